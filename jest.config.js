@@ -1,0 +1,39 @@
+// Dates must be computed in a zone with an offset and DST changes, so that UTC slips show.
+process.env.TZ = process.env.TZ || 'America/Los_Angeles';
+
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'mobx',
+  'mobx-react-lite',
+  'react-intl',
+  '@formatjs/.*',
+  'intl-messageformat',
+  'uuid',
+  'parse',
+  'react-native-.*',
+  'big.js',
+  'big.js',
+];
+
+const base = {
+  preset: 'jest-expo',
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+  setupFiles: ['<rootDir>/test/setup/jest.setup.ts'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.backend/'],
+};
+
+module.exports = {
+  testTimeout: 30000,
+  projects: [
+    {
+      ...base,
+      displayName: 'unit',
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/integration/'],
+    },
+  ],
+};

@@ -1,0 +1,20 @@
+#!/usr/bin/env bash
+# Runs every test (unit and integration) and ends with a line "N passed, N failed".
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+export TZ="${TZ:-America/Los_Angeles}"
+node scripts/generate-env.js >/dev/null || exit 1
+if [ -x scripts/ensure-postgres.sh ]; then
+  bash scripts/ensure-postgres.sh || exit 1
+fi
+
+results="$(mktemp -t jest-results.XXXXXX.json)"
+npx jest --json --outputFile="$results" "$@"
+status=$?
+node -e '
+const r = JSON.parse(require("fs").readFileSync(process.argv[1], "utf8"));
+console.log(`${r.numPassedTests} passed, ${r.numFailedTests} failed` + (r.numPendingTests ? `, ${r.numPendingTests} skipped` : ""));
+' "$results" 2>/dev/null || echo "0 passed, 1 failed"
+rm -f "$results"
+exit $status

@@ -1,0 +1,2 @@
+export * from './catalog';
+export type { TranslationTable } from './translationTable';

@@ -1,0 +1,1 @@
+export { Env, BuildSettings, BUILD_ENVIRONMENT } from './generated';

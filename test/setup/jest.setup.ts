@@ -1,0 +1,39 @@
+// Shared test set-up: one mock for every native facility the app reaches.
+import fs from 'node:fs';
+import path from 'node:path';
+
+// The app's platform modules: each file in src/utils/platform/__mocks__ replaces its module.
+const platformDir = path.join(__dirname, '..', '..', 'src', 'utils', 'platform');
+const mocksDir = path.join(platformDir, '__mocks__');
+if (fs.existsSync(mocksDir)) {
+  for (const file of fs.readdirSync(mocksDir)) {
+    if (!/\.tsx?$/.test(file)) continue;
+    jest.mock(path.join(platformDir, file.replace(/\.tsx?$/, '')));
+  }
+}
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+require('react-native-gesture-handler/jestSetup');
+
+// Libraries that throw when imported outside a device.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, WebView: View, default: View };
+});
+jest.mock('react-native-blob-util', () => ({ __esModule: true, default: {} }));
+jest.mock('react-native-pdf', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View };
+});
+jest.mock('expo-contacts', () => ({
+  __esModule: true,
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  presentContactPickerAsync: jest.fn(async () => null),
+  Fields: {},
+}));
