@@ -1,1 +1,3 @@
-export {};
+export * from './docType';
+export * from './hooks';
+export * from './settings';
