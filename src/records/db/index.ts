@@ -1,0 +1,16 @@
+// The object database: schemas, live results, upserts and write transactions over SQLite.
+export { Database } from './database';
+export { Results } from './results';
+export { realm, deleteRealm, setRealmPath, closeRealm, removeObjectPrototype } from './realm';
+export { UpdateMode } from './types';
+export type {
+  CollectionChangeCallback,
+  CollectionChangeSet,
+  Detached,
+  ObjectSchema,
+  PropertyDef,
+  RecordClass,
+  RecordOf,
+  SortDescriptor,
+  Unmanaged,
+} from './types';
