@@ -6,3 +6,7 @@ export * from './schemas';
 export * from './records';
 export * from './syncable';
 export * from './paymentMethod';
+export * from './money';
+export * from './totals';
+export * from './terms';
+export * from './localDate';
