@@ -61,7 +61,12 @@ function parsedText(text: string, locale: string): IntlMessageFormat | Error {
   let parsed = parsedTexts.get(key);
   if (parsed === undefined) {
     try {
-      parsed = new IntlMessageFormat(escapeApostrophes(text), locale);
+      // Braces alone are special: "<" is plain text, and a plural may lack `other` as long as
+      // the number's own branch is there (formatting checks that).
+      parsed = new IntlMessageFormat(escapeApostrophes(text), locale, undefined, {
+        ignoreTag: true,
+        requiresOtherClause: false,
+      });
     } catch (error) {
       parsed = error instanceof Error ? error : new Error(String(error));
     }

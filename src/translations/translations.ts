@@ -2,10 +2,22 @@
 
 import type { LocaleTag } from './locales';
 import type { TranslationTable } from './translationTable';
+import { csCZ } from './tables/csCZ';
+import { daDK } from './tables/daDK';
+import { deDE } from './tables/deDE';
 import { enAU } from './tables/enAU';
 import { enCA } from './tables/enCA';
 import { enGB } from './tables/enGB';
 import { enUS } from './tables/enUS';
+import { esES } from './tables/esES';
+import { fiFI } from './tables/fiFI';
+import { frFR } from './tables/frFR';
+import { huHU } from './tables/huHU';
+import { idID } from './tables/idID';
+import { itIT } from './tables/itIT';
+import { jaJP } from './tables/jaJP';
+import { koKR } from './tables/koKR';
+import { msMY } from './tables/msMY';
 import { nlNL } from './tables/nlNL';
 import { noNO } from './tables/noNO';
 import { plPL } from './tables/plPL';
@@ -17,12 +29,23 @@ import { trTR } from './tables/trTR';
 import { zhCN } from './tables/zhCN';
 import { zhTW } from './tables/zhTW';
 
-// Locales without a table yet show English.
-export const translations: Readonly<Partial<Record<LocaleTag, TranslationTable>>> = {
+export const translations: Readonly<Record<LocaleTag, TranslationTable>> = {
+  'cs-CZ': csCZ,
+  'da-DK': daDK,
+  'de-DE': deDE,
   'en-AU': enAU,
   'en-CA': enCA,
   'en-GB': enGB,
   'en-US': enUS,
+  'es-ES': esES,
+  'fi-FI': fiFI,
+  'fr-FR': frFR,
+  'hu-HU': huHU,
+  'id-ID': idID,
+  'it-IT': itIT,
+  'ja-JP': jaJP,
+  'ko-KR': koKR,
+  'ms-MY': msMY,
   'nl-NL': nlNL,
   'no-NO': noNO,
   'pl-PL': plPL,
