@@ -1,3 +1,8 @@
+const { ensureTestCertificate } = require('./test/backend/certificate.js');
+
+// The test file host speaks TLS with a certificate of this run; workers inherit the trust.
+ensureTestCertificate();
+
 // Dates must be computed in a zone with an offset and DST changes, so that UTC slips show.
 process.env.TZ = process.env.TZ || 'America/Los_Angeles';
 
@@ -22,6 +27,7 @@ const esmPackages = [
 
 const base = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/test/setup/environment.js',
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
   setupFiles: ['<rootDir>/test/setup/jest.setup.ts'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.backend/'],
@@ -34,6 +40,14 @@ module.exports = {
       ...base,
       displayName: 'unit',
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/integration/'],
+    },
+    {
+      ...base,
+      displayName: 'integration',
+      testMatch: ['<rootDir>/test/integration/**/*.test.ts?(x)'],
+      setupFiles: [...base.setupFiles, '<rootDir>/test/backend/integrationSetup.ts'],
+      globalSetup: '<rootDir>/test/backend/globalSetup.ts',
+      globalTeardown: '<rootDir>/test/backend/globalTeardown.ts',
     },
   ],
 };

@@ -9,6 +9,10 @@ if [ -x scripts/ensure-postgres.sh ]; then
   bash scripts/ensure-postgres.sh || exit 1
 fi
 
+# The TLS file host's certificate must be trusted from the start of every Node process.
+eval "$(node -e 'const c = require("./test/backend/certificate.js"); c.ensureTestCertificate();
+console.log(`export QV_TEST_CERT_DIR=${process.env.QV_TEST_CERT_DIR} NODE_EXTRA_CA_CERTS=${process.env.NODE_EXTRA_CA_CERTS}`)')"
+
 results="$(mktemp -t jest-results.XXXXXX.json)"
 npx jest --json --outputFile="$results" "$@"
 status=$?

@@ -12,6 +12,10 @@ if (fs.existsSync(mocksDir)) {
   }
 }
 
+// Node's HTTP client in place of the native stub (see environment.js).
+const nodeHttp = (globalThis as { __nodeHttp__?: Record<string, unknown> }).__nodeHttp__;
+if (nodeHttp) Object.assign(globalThis, nodeHttp);
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
