@@ -21,11 +21,15 @@ describe.each(Locales.map((locale) => locale.value))('%s', (tag) => {
   });
 
   test.each([
-    [invoiceMessages.deleteItemMessage, { description: sampleValues.description }],
-    [validationMessages.isRequired, { field: sampleValues.field }],
-    [clientMessages.invoiceCount, { invoiceCount: 1 }],
-    [clientMessages.invoiceCount, { invoiceCount: 5 }],
-  ])('"%s" shows its values', (descriptor, values) => {
+    [
+      'deleteItemMessage',
+      invoiceMessages.deleteItemMessage,
+      { description: sampleValues.description },
+    ],
+    ['validation.isRequired', validationMessages.isRequired, { field: sampleValues.field }],
+    ['client.invoiceCount for 1', clientMessages.invoiceCount, { invoiceCount: 1 }],
+    ['client.invoiceCount for 5', clientMessages.invoiceCount, { invoiceCount: 5 }],
+  ] as const)('%s shows its values', (_, descriptor, values) => {
     const intl = createMessageFormatter(tag, table, { warnings: true });
     const text = intl.formatMessage(descriptor, values);
     for (const value of Object.values(values)) expect(text).toContain(String(value));

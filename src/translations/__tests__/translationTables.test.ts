@@ -50,6 +50,11 @@ function pluralsOf(text: string): { argument: string; keys: string[] }[] {
   return plurals;
 }
 
+/** A table's text under any id, undefined when it has none. */
+function textOf(table: TranslationTable, id: string): string {
+  return (table as Readonly<Record<string, string>>)[id];
+}
+
 const catalogIds = [
   ...new Set(
     Object.values(messageGroups).flatMap((group) =>
@@ -128,7 +133,7 @@ describe.each(tables)('the %s table', (tag, table) => {
   test('every text names the placeholders of its English text', () => {
     const mismatched = idsWhere(table, (id, text) => {
       try {
-        return placeholderNames(text).join() !== placeholderNames(enUS[id as never]).join();
+        return placeholderNames(text).join() !== placeholderNames(textOf(enUS, id)).join();
       } catch {
         return true;
       }
@@ -184,7 +189,7 @@ describe.each(tables)('the %s table', (tag, table) => {
   });
 
   test('names the app Quorvix', () => {
-    expect(productNameIds.filter((id) => !table[id as never].includes('Quorvix'))).toEqual([]);
+    expect(productNameIds.filter((id) => !textOf(table, id).includes('Quorvix'))).toEqual([]);
   });
 });
 
@@ -193,7 +198,7 @@ describe('the English tables', () => {
     for (const group of Object.values(messageGroups)) {
       for (const [key, descriptor] of Object.entries(group)) {
         if (key === 'deletePaymentMessage') continue;
-        expect([descriptor.id, enUS[descriptor.id]]).toEqual([
+        expect([descriptor.id, textOf(enUS, descriptor.id)]).toEqual([
           descriptor.id,
           descriptor.defaultMessage,
         ]);
@@ -208,7 +213,7 @@ describe('the English tables', () => {
     '%s differs from en-US in the cheque texts only',
     (tag) => {
       const table = translations[tag] as TranslationTable;
-      const differing = catalogIds.filter((id) => table[id as never] !== enUS[id as never]);
+      const differing = catalogIds.filter((id) => textOf(table, id) !== textOf(enUS, id));
       expect(differing.sort()).toEqual([
         'invoice.paymentInstructionsChequeLabel',
         'invoice.paymentMethodCheque',
