@@ -109,7 +109,11 @@ function isSettingType(type: unknown): type is SettingType {
  * value fits it: 7.5 written to a "num" setting becomes "dec" rather than losing
  * its fraction in the whole-number member.
  */
-function chooseType(value: SettingValue, given: SettingType | undefined, stored: unknown): SettingType {
+function chooseType(
+  value: SettingValue,
+  given: SettingType | undefined,
+  stored: unknown,
+): SettingType {
   if (given !== undefined) {
     if (!fits(value, given)) {
       throw new TypeError(`Setting value ${String(value)} is not of type "${given}"`);
@@ -167,10 +171,13 @@ export function getInvoiceNoSettingForDoctype(docType: DocType | number): Settin
  * The number after the last used one of the kind; stores nothing. The digits may
  * be of any length, so they are counted with BigInt and never as a float.
  */
-export function incrementLastInvoiceNo(docType: DocType | number = DocType.DOCTYPE_INVOICE): string {
+export function incrementLastInvoiceNo(
+  docType: DocType | number = DocType.DOCTYPE_INVOICE,
+): string {
   const isEstimate = docType === DocType.DOCTYPE_ESTIMATE;
   const stored = getSetting(getInvoiceNoSettingForDoctype(docType));
-  const text = typeof stored === 'number' ? String(stored) : typeof stored === 'string' ? stored : '';
+  const text =
+    typeof stored === 'number' ? String(stored) : typeof stored === 'string' ? stored : '';
   const last = text === '' ? (isEstimate ? 'EST0000' : 'INV0000') : text;
 
   const digits = last.replace(/[^0-9]/g, '');

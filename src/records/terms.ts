@@ -101,7 +101,10 @@ export function getDueInLabel(
   const due = parseDateText(dueDate);
   if (due === undefined) {
     if (terms === termsDueOnReceipt) {
-      return { text: intl.formatMessage(invoiceMessages.termsDueOnReceipt), color: colors.secondary };
+      return {
+        text: intl.formatMessage(invoiceMessages.termsDueOnReceipt),
+        color: colors.secondary,
+      };
     }
     return undefined;
   }

@@ -123,7 +123,12 @@ function calcTaxOnAmount(setting: TotalsSetting, amount: Decimal, rate: number):
   return amount.times(factor);
 }
 
-function calcItemTax(setting: TotalsSetting, line: TotalsLine, net: Decimal, rate: number): Decimal {
+function calcItemTax(
+  setting: TotalsSetting,
+  line: TotalsLine,
+  net: Decimal,
+  rate: number,
+): Decimal {
   if (!line.taxable) return new Big2(0);
   return calcTaxOnAmount(setting, net, rate).round(3, HALF_AWAY);
 }

@@ -21,13 +21,28 @@ describe('readDecimalText', () => {
     expect(isDecimalText(input)).toBe(true);
   });
 
-  test.each(['', '   ', '.', '+', '-', '1e3', '1E-2', '1,5', '1.2.3', '--1', '+-1', '1 000', 'Infinity', 'NaN', '0x10', '12abc', '１２'])(
-    'rejects %j',
-    (input) => {
-      expect(readDecimalText(input)).toBeUndefined();
-      expect(isDecimalText(input)).toBe(false);
-    },
-  );
+  test.each([
+    '',
+    '   ',
+    '.',
+    '+',
+    '-',
+    '1e3',
+    '1E-2',
+    '1,5',
+    '1.2.3',
+    '--1',
+    '+-1',
+    '1 000',
+    'Infinity',
+    'NaN',
+    '0x10',
+    '12abc',
+    '１２',
+  ])('rejects %j', (input) => {
+    expect(readDecimalText(input)).toBeUndefined();
+    expect(isDecimalText(input)).toBe(false);
+  });
 
   test('rejects what is not text', () => {
     expect(readDecimalText(12)).toBeUndefined();

@@ -17,20 +17,27 @@ const intl = createMessageFormatter('en-US');
 
 test('runs in a zone with changes of clocks', () => {
   // Los Angeles: clocks go forward on 10 March 2024 and back on 3 November 2024.
-  expect(new Date(2024, 2, 9).getTimezoneOffset()).not.toBe(new Date(2024, 2, 11).getTimezoneOffset());
+  expect(new Date(2024, 2, 9).getTimezoneOffset()).not.toBe(
+    new Date(2024, 2, 11).getTimezoneOffset(),
+  );
 });
 
 test('termsValues are the form choices in order', () => {
-  expect(termsValues).toEqual([-2, 0, 1, 2, 3, 4, 5, 6, 7, 10, 14, 21, 30, 45, 60, 90, 120, 180, 365, -1]);
+  expect(termsValues).toEqual([
+    -2, 0, 1, 2, 3, 4, 5, 6, 7, 10, 14, 21, 30, 45, 60, 90, 120, 180, 365, -1,
+  ]);
 });
 
 describe('local date texts', () => {
-  test.each(['2024-03-10', '2024-11-03', '2024-02-29', '0099-01-01'])('%s reads back as itself', (text) => {
-    const date = parseDateText(text);
-    expect(date).toBeDefined();
-    expect(date!.getHours()).toBe(0);
-    expect(formatDateText(date!)).toBe(text);
-  });
+  test.each(['2024-03-10', '2024-11-03', '2024-02-29', '0099-01-01'])(
+    '%s reads back as itself',
+    (text) => {
+      const date = parseDateText(text);
+      expect(date).toBeDefined();
+      expect(date!.getHours()).toBe(0);
+      expect(formatDateText(date!)).toBe(text);
+    },
+  );
 
   test.each(['2023-02-29', '2024-13-01', '2024-1-5', '', '2024-01-01T00:00:00Z', undefined])(
     '%j names no day',
@@ -96,8 +103,20 @@ describe('getDueInLabel', () => {
     ['2024-03-11T00:01', 30, '2024-03-10', true, { text: 'Paid', color: success }],
     ['2024-03-11T00:01', termsNone, undefined, true, { text: 'Paid', color: success }],
     ['2024-03-10T12:00', termsNone, '2024-03-20', false, undefined],
-    ['2024-03-10T12:00', termsDueOnReceipt, undefined, false, { text: 'Due on receipt', color: secondary }],
-    ['2024-03-10T12:00', termsDueOnReceipt, '2024-03-12', false, { text: 'Due in 2 Days', color: secondary }],
+    [
+      '2024-03-10T12:00',
+      termsDueOnReceipt,
+      undefined,
+      false,
+      { text: 'Due on receipt', color: secondary },
+    ],
+    [
+      '2024-03-10T12:00',
+      termsDueOnReceipt,
+      '2024-03-12',
+      false,
+      { text: 'Due in 2 Days', color: secondary },
+    ],
     ['2024-03-10T12:00', 30, undefined, false, undefined],
     ['2024-03-10T12:00', termsCustom, '', false, undefined],
     ['2024-03-10T12:00', termsCustom, '2024-03-09', false, { text: 'Overdue', color: error }],
@@ -136,7 +155,10 @@ describe('getInitialPaymentValues', () => {
   test('a stored payment keeps its own values', () => {
     const date = new Date(2024, 1, 2);
     expect(
-      getInitialPaymentValues({ amount: 12.5, date, notes: 'deposit', paymentMethod: PaymentMethod.BANK }, now),
+      getInitialPaymentValues(
+        { amount: 12.5, date, notes: 'deposit', paymentMethod: PaymentMethod.BANK },
+        now,
+      ),
     ).toEqual({
       amount: 12.5,
       date,
@@ -147,9 +169,10 @@ describe('getInitialPaymentValues', () => {
   });
 
   test('a payment stored as "cheque" is shown as "check"', () => {
-    expect(getInitialPaymentValues({ amount: 5, paymentMethod: PaymentMethod.CHEQUE }, now).paymentMethod).toBe(
-      PaymentMethod.CHECK,
-    );
+    expect(
+      getInitialPaymentValues({ amount: 5, paymentMethod: PaymentMethod.CHEQUE }, now)
+        .paymentMethod,
+    ).toBe(PaymentMethod.CHECK);
   });
 
   test.each([

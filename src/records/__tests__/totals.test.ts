@@ -14,8 +14,19 @@ import {
   type TotalsSetting,
 } from '../totals';
 
-function line(quantity: number | undefined, rate: number, extra: Partial<TotalsLine> = {}): TotalsLine {
-  return { quantity, rate, taxable: false, discountType: ItemDiscountType.DISCOUNT_PERCENTAGE, discountRate: 0, ...extra };
+function line(
+  quantity: number | undefined,
+  rate: number,
+  extra: Partial<TotalsLine> = {},
+): TotalsLine {
+  return {
+    quantity,
+    rate,
+    taxable: false,
+    discountType: ItemDiscountType.DISCOUNT_PERCENTAGE,
+    discountRate: 0,
+    ...extra,
+  };
 }
 
 function makeInvoice(
@@ -106,7 +117,10 @@ describe('calculateTotals and calculate', () => {
     {
       name: 'per-line tax is kept at 3 places per line and rounded once',
       doc: makeInvoice(
-        [line(3, 3.33, { taxable: true, taxRate: 8.25 }), line(1, 1.99, { taxable: true, taxRate: 8.25 })],
+        [
+          line(3, 3.33, { taxable: true, taxRate: 8.25 }),
+          line(1, 1.99, { taxable: true, taxRate: 8.25 }),
+        ],
         { taxType: TaxType.TAX_ITEM },
       ),
       subtotal: '11.98',
@@ -175,10 +189,13 @@ describe('calculateTotals and calculate', () => {
     },
     {
       name: 'empty rates count as 0 and an empty quantity as 1',
-      doc: makeInvoice([line(undefined, 4.5, { taxable: true }), { rate: undefined, quantity: 3 }], {
-        taxType: TaxType.TAX_SUBTOTAL,
-        discountType: DiscountType.DISCOUNT_PERCENTAGE,
-      }),
+      doc: makeInvoice(
+        [line(undefined, 4.5, { taxable: true }), { rate: undefined, quantity: 3 }],
+        {
+          taxType: TaxType.TAX_SUBTOTAL,
+          discountType: DiscountType.DISCOUNT_PERCENTAGE,
+        },
+      ),
       subtotal: '4.50',
       discount: '0.00',
       tax: '0.00',
@@ -186,7 +203,9 @@ describe('calculateTotals and calculate', () => {
     },
     {
       name: 'a flat line discount may take a line below zero',
-      doc: makeInvoice([line(1, 5, { discountType: ItemDiscountType.DISCOUNT_FLAT, discountRate: 7.005 })]),
+      doc: makeInvoice([
+        line(1, 5, { discountType: ItemDiscountType.DISCOUNT_FLAT, discountRate: 7.005 }),
+      ]),
       subtotal: '-2.01',
       discount: '0.00',
       tax: '0.00',
@@ -204,7 +223,10 @@ describe('calculateTotals and calculate', () => {
 
   test('every total is a Big2', () => {
     const totals = calculate(
-      makeInvoice([line(3, 3.33, { taxable: true })], { taxType: TaxType.TAX_SUBTOTAL, taxRate: 7 }),
+      makeInvoice([line(3, 3.33, { taxable: true })], {
+        taxType: TaxType.TAX_SUBTOTAL,
+        taxRate: 7,
+      }),
     );
     for (const value of Object.values(totals)) expect(value.constructor).toBe(Big2);
   });
@@ -300,7 +322,11 @@ describe('getPaidDate', () => {
     ['no list', undefined, undefined],
     ['an empty list', [], undefined],
     ['payments without dates', [{ amount: 1 }, { amount: 2, date: null }], undefined],
-    ['the latest, in any order', [{ date: d(3) }, { date: d(9) }, { amount: 1 }, { date: d(5) }], d(9)],
+    [
+      'the latest, in any order',
+      [{ date: d(3) }, { date: d(9) }, { amount: 1 }, { date: d(5) }],
+      d(9),
+    ],
   ])('%s', (_name, payments, expected) => {
     expect(getPaidDate(payments)).toEqual(expected);
   });
