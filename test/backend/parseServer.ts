@@ -1,5 +1,6 @@
 import express from 'express';
 import type { Server } from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 
 import { freePort } from './ports';
@@ -116,7 +117,7 @@ export async function startParseServer(config: ParseServerConfig): Promise<Runni
     allowClientClassCreation: false,
     enforcePrivateUsers: true,
     logLevel: 'error',
-    logsFolder: null,
+    logsFolder: path.join(os.tmpdir(), 'qv-parse-logs'),
     silent: true,
   });
   await server.start();
