@@ -98,6 +98,8 @@ async function defineClasses(config: ParseServerConfig, url: string): Promise<vo
 
 /** Starts Parse Server on 127.0.0.1 with the cloud code and class permissions of a production server. */
 export async function startParseServer(config: ParseServerConfig): Promise<RunningParseServer> {
+  // Its default logger writes files into the working folder as soon as it loads.
+  process.env.PARSE_SERVER_LOGS_FOLDER ??= path.join(os.tmpdir(), 'qv-parse-logs');
   // Loaded lazily: the package is large and only the harness needs it.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { ParseServer } = require('parse-server');
