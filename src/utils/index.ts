@@ -1,3 +1,64 @@
 export { Env, BuildSettings } from './env';
 export { AppManifest, PackageManifest, appVersion, parseVersion } from './appInfo';
 export { PARSE_APP_ID, PARSE_KEY, PARSE_URL, ParseErrorCodes } from './parseClient';
+export { AsyncStorageKeys } from './storageKeys';
+export { clearAsyncStorage } from './storage';
+export { setSessionToken, getSessionToken, relogin } from './session';
+export { getInstallationId, clearInstallationId } from './installationId';
+export { parseStorage, parseCurrentUserKey } from './parseStorage';
+export {
+  registerStoreBridge,
+  getStoreBridge,
+  type StoreBridge,
+  type TopTabBarTheme,
+} from './storeBridge';
+export { EventName, ErrorType, logEvent, logError, type AnalyticsEvent } from './analytics';
+export {
+  TestNames,
+  activeAbTests,
+  addDeviceToAbTests,
+  saveAbTests,
+  getAbTests,
+  clearAbTests,
+  inTest,
+  shouldIntervene,
+  interventionPoint,
+  interventionOccurred,
+  actionOccurred,
+  type AbTestAssignment,
+  type AbTestGroup,
+} from './abTests';
+export {
+  alertError,
+  alertMessage,
+  showIntercom,
+  showIntercomForUser,
+  failureMessage,
+  ALERT_DELAY_MS,
+  SUPPORT_CHAT_PAUSE_MS,
+  type AlertFormatter,
+} from './alerts';
+export {
+  showAlert,
+  type AlertButton,
+  type AlertButtonStyle,
+  type AlertOptions,
+} from './platform/alert';
+export {
+  setTopLevelNavigator,
+  navigate,
+  navigationArguments,
+  routePaths,
+  type TopLevelNavigator,
+} from './navigationService';
+export {
+  createTopTapBarNavigator,
+  topTabBarScreenOptions,
+  type TopTabRoute,
+  type TopTabRouteTable,
+  type TopTapBarNavigatorProps,
+} from './topTabBar';
+export { animateNextLayoutChange } from './layoutAnimation';
+export { shouldShowAppRate, type AppRateInputs } from './appRate';
+export { onBackHandler, type LeaveFormScreen, type LeaveFormState } from './backHandler';
+export { PlatformValue } from './platformValue';

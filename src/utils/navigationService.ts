@@ -1,0 +1,113 @@
+// Navigation for code outside the views (the forced re-login). A navigator only reaches its own
+// routes and those of its parents, so a route is reached by its path from the root container.
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+
+type Params = object | undefined;
+
+/** What the service needs of the root navigation container. */
+export type TopLevelNavigator = Pick<NavigationContainerRef<ParamListBase>, 'navigate' | 'isReady'>;
+
+const WELCOME = ['Welcome'] as const;
+const APP = ['App'] as const;
+const TABS = [...APP, 'AppNavigator'] as const;
+const SETTINGS = [...APP, 'Settings'] as const;
+const INVOICES = [...TABS, 'Invoices'] as const;
+const ESTIMATES = [...TABS, 'Estimates'] as const;
+const CLIENTS = [...TABS, 'Clients'] as const;
+const ITEMS = [...TABS, 'Items'] as const;
+const REPORTS = [...TABS, 'Reports'] as const;
+
+// The routes of the document stacks; the Invoices tab is their home here.
+const documentRoutes = [
+  'InvoiceScreen',
+  'InvoiceClientScreen',
+  'InvoiceItemScreen',
+  'InvoiceSignatureScreen',
+  'InvoiceNotesScreen',
+  'InvoiceInfoScreen',
+  'InvoicePreviewScreen',
+  'InvoicePaymentsScreen',
+  'InvoicePaymentScreen',
+  'InvoicePhotoScreen',
+  'InvoiceDiscountScreen',
+  'InvoiceHistoryScreen',
+] as const;
+
+const settingsRoutes = [
+  'SettingsScreen',
+  'AboutScreen',
+  'InvoiceNumberScreen',
+  'BusinessInfoScreen',
+  'PaymentInstructionsScreen',
+  'InvoiceTaxesScreen',
+  'LocaleScreen',
+  'DefaultNotesScreen',
+  'SignUpScreen',
+  'Login',
+] as const;
+
+function under(parent: readonly string[], names: readonly string[]): [string, string[]][] {
+  return names.map((name) => [name, [...parent, name]]);
+}
+
+/**
+ * Each route name of the navigation tree with its path of route names from the root. A name
+ * that occurs in several stacks maps to its home: client routes to the Clients tab, the settings
+ * forms to the settings stack, document routes to the Invoices tab.
+ */
+export const routePaths: Readonly<Record<string, readonly string[]>> = Object.freeze(
+  Object.fromEntries<readonly string[]>([
+    ['Loading', ['Loading']],
+    ['Migration', ['Migration']],
+    ['Welcome', [...WELCOME, 'Welcome']],
+    ['WelcomeLogin', [...WELCOME, 'WelcomeLogin']],
+    ['Onboarding', [...WELCOME, 'Onboarding']],
+    ['App', [...APP]],
+    ['AppNavigator', [...TABS]],
+    ['Settings', [...SETTINGS]],
+    ...under(SETTINGS, settingsRoutes),
+    ...under(TABS, ['Invoices', 'Estimates', 'Clients', 'Items', 'Reports']),
+    ['InvoicesListNavigator', [...INVOICES, 'InvoicesListNavigator']],
+    ...under([...INVOICES, 'InvoicesListNavigator'], ['AllInvoices', 'Outstanding', 'Paid']),
+    ['EstimatesListNavigator', [...ESTIMATES, 'EstimatesListNavigator']],
+    ...under([...ESTIMATES, 'EstimatesListNavigator'], ['AllEstimates', 'Open', 'Closed']),
+    ...under(INVOICES, documentRoutes),
+    ...under(CLIENTS, ['ClientListScreen', 'ClientScreen']),
+    ...under(ITEMS, ['ItemListScreen', 'ItemScreen']),
+    ...under(REPORTS, ['ReportsScreen']),
+  ]),
+);
+
+let navigator: TopLevelNavigator | null = null;
+
+/** Keeps the root navigation container; the root component passes it whenever it is set. */
+export function setTopLevelNavigator(navigatorRef: TopLevelNavigator | null): void {
+  navigator = navigatorRef;
+}
+
+/**
+ * The arguments of one navigate call that reaches `path` from the root. Every level pops back to
+ * a copy of its route that is already in a stack, so returning to the tabs never stacks a second
+ * copy of them.
+ */
+export function navigationArguments(
+  path: readonly string[],
+  params?: Params,
+): [name: string, params: Params, options: { pop: true }] {
+  let nested: Params = params;
+  for (let i = path.length - 1; i > 0; i -= 1) {
+    nested = { screen: path[i], params: nested, pop: true };
+  }
+  return [path[0], nested, { pop: true }];
+}
+
+/** Navigates to a route of the tree by its name, from wherever the user is. */
+export function navigate(routeName: string, params?: Params): void {
+  if (!navigator || !navigator.isReady()) {
+    console.warn(`Cannot navigate to ${routeName} before the navigation container has mounted`);
+    return;
+  }
+  const path = routePaths[routeName] ?? [routeName];
+  const [name, nestedParams, options] = navigationArguments(path, params);
+  navigator.navigate(name, nestedParams, options);
+}
