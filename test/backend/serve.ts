@@ -77,12 +77,13 @@ async function main(): Promise<void> {
       masterKey,
       caCertPath: certificate.certPath,
     };
-    process.stdout.write(`QV_BACKEND ${JSON.stringify(info)}\n`);
     if (fixed) {
       console.log(
         `REST API on ${rest.url}, Parse Server on ${parse.url}, files on ${fileHost.origin}`,
       );
     } else {
+      // For the test runner only; the master key never leaves this run's processes.
+      process.stdout.write(`QV_BACKEND ${JSON.stringify(info)}\n`);
       process.stdin.resume();
       process.stdin.on('end', () => void stop(0));
       process.stdin.on('close', () => void stop(0));
