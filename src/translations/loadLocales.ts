@@ -8,6 +8,8 @@ import { shouldPolyfill as shouldPolyfillRelativeTime } from '@formatjs/intl-rel
 
 import { supportedLanguages } from './messageFormatter';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- polyfills load synchronously, and only when needed */
+
 function lacksAnyLanguage(shouldPolyfill: (locale?: string) => string | undefined): boolean {
   return supportedLanguages.some((language) => shouldPolyfill(language) !== undefined);
 }

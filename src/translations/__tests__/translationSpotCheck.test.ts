@@ -22,7 +22,7 @@ describe.each(Locales.map((locale) => locale.value))('%s', (tag) => {
 
   test.each([
     [
-      'deleteItemMessage',
+      'invoice.deleteItemMessage',
       invoiceMessages.deleteItemMessage,
       { description: sampleValues.description },
     ],
