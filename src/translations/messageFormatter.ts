@@ -75,6 +75,11 @@ function parsedText(text: string, locale: string): IntlMessageFormat | Error {
   return parsed;
 }
 
+// Platform formatters, shared in the same way. A rejected option is not cached and throws each time.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+const relativeFormats = new Map<string, Intl.RelativeTimeFormat>();
+
 function definedValues(values: MessageValues | undefined): Record<string, string | number> {
   const result: Record<string, string | number> = {};
   if (values) {
@@ -100,9 +105,6 @@ export class MessageFormatter {
   readonly formatLocale: string;
   private readonly table: TranslationTable | undefined;
   private readonly warnings: boolean;
-  private readonly numberFormats = new Map<string, Intl.NumberFormat>();
-  private dateFormat: Intl.DateTimeFormat | undefined;
-  private relativeFormat: Intl.RelativeTimeFormat | undefined;
 
   constructor(
     locale: string,
@@ -148,11 +150,11 @@ export class MessageFormatter {
 
   formatNumber(value: number, options?: Intl.NumberFormatOptions): string {
     try {
-      const key = options === undefined ? '' : JSON.stringify(options);
-      let format = this.numberFormats.get(key);
+      const key = `${this.formatLocale}\u0000${options === undefined ? '' : JSON.stringify(options)}`;
+      let format = numberFormats.get(key);
       if (format === undefined) {
         format = new Intl.NumberFormat(this.formatLocale, options);
-        this.numberFormats.set(key, format);
+        numberFormats.set(key, format);
       }
       return format.format(value);
     } catch {
@@ -163,8 +165,12 @@ export class MessageFormatter {
   /** The date in the locale's short numeric form (day, month and year). */
   formatDate(date: Date | number): string {
     try {
-      this.dateFormat ??= new Intl.DateTimeFormat(this.formatLocale);
-      return this.dateFormat.format(date);
+      let format = dateFormats.get(this.formatLocale);
+      if (format === undefined) {
+        format = new Intl.DateTimeFormat(this.formatLocale);
+        dateFormats.set(this.formatLocale, format);
+      }
+      return format.format(date);
     } catch {
       return String(date);
     }
@@ -173,9 +179,13 @@ export class MessageFormatter {
   /** The distance from now to a moment (epoch milliseconds), in the largest unit that fits. */
   formatRelative(milliseconds: number, now: number = Date.now()): string {
     try {
-      this.relativeFormat ??= new Intl.RelativeTimeFormat(this.formatLocale, { numeric: 'auto' });
+      let format = relativeFormats.get(this.formatLocale);
+      if (format === undefined) {
+        format = new Intl.RelativeTimeFormat(this.formatLocale, { numeric: 'auto' });
+        relativeFormats.set(this.formatLocale, format);
+      }
       const [value, unit] = relativeUnit((milliseconds - now) / 1000);
-      return this.relativeFormat.format(value, unit);
+      return format.format(value, unit);
     } catch {
       return String(milliseconds);
     }
