@@ -10,3 +10,4 @@ export * from './money';
 export * from './totals';
 export * from './terms';
 export * from './localDate';
+export * from './documentRules';

@@ -1,0 +1,21 @@
+// Node's fetch in place of the phone's. Node fails a request without a reply with "fetch failed";
+// the phone says "Network request failed", and that is the text the app looks for.
+import type { TransportFetch } from '../transport';
+
+const actual = jest.requireActual<typeof import('../transport')>('../transport');
+
+export const NETWORK_FAILURE_MESSAGE = actual.NETWORK_FAILURE_MESSAGE;
+export const asNetworkFailure = actual.asNetworkFailure;
+export const fetchWith = actual.fetchWith;
+
+const nodeFetch: TransportFetch = (input, init) => globalThis.fetch(input, init);
+
+export const fetch = jest.fn(
+  (input: string, init?: RequestInit): Promise<Response> =>
+    nodeFetch(input, init).catch((error: unknown) => {
+      if (error instanceof TypeError && error.message === 'fetch failed') {
+        throw new TypeError(NETWORK_FAILURE_MESSAGE, { cause: error });
+      }
+      throw error;
+    }),
+);
