@@ -46,7 +46,9 @@ abstract class Block {
   }
 }
 
-/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging */
+// Each interface below is filled by its schema, and each constructor narrows the fields it
+// accepts to those of its own schema.
+/* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-useless-constructor */
 
 export interface RInvoiceClient extends Fields<typeof RInvoiceClientSchema> {}
 export class RInvoiceClient extends Block {
@@ -152,7 +154,7 @@ export class RMsgEvent extends Syncable {
   }
 }
 
-/* eslint-enable @typescript-eslint/no-unsafe-declaration-merging */
+/* eslint-enable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-useless-constructor */
 
 /** Every record class; the database opens with all of them. */
 export const recordClasses = [

@@ -1,7 +1,9 @@
 // The object database: schemas, live results, upserts and write transactions over SQLite.
 export { Database } from './database';
 export { Results } from './results';
-export { realm, deleteRealm, setRealmPath, closeRealm, removeObjectPrototype } from './realm';
+export { QueryError } from './query';
+export { DatabaseError, StoredDate, removeObjectPrototype } from './values';
+export { realm, deleteRealm, setRealmPath, realmPath, closeRealm } from './realm';
 export { UpdateMode } from './types';
 export type {
   CollectionChangeCallback,

@@ -1,0 +1,64 @@
+// SQLite on the phone: expo-sqlite's synchronous API behind the small connection interface
+// the records database uses. The database file lives in the app's documents folder.
+import { Paths } from 'expo-file-system';
+import { deleteDatabaseSync, openDatabaseSync, type SQLiteBindValue } from 'expo-sqlite';
+
+export type SqlValue = string | number | null;
+
+export type SqlRow = Record<string, unknown>;
+
+/** One open SQLite database file. Parameters are always bound, never spliced into SQL. */
+export interface SqliteConnection {
+  exec(sql: string): void;
+  run(sql: string, params?: readonly SqlValue[]): void;
+  all(sql: string, params?: readonly SqlValue[]): SqlRow[];
+  begin(): void;
+  commit(): void;
+  rollback(): void;
+  close(): void;
+}
+
+function split(path: string): { directory: string; name: string } {
+  const slash = path.lastIndexOf('/');
+  return slash < 0
+    ? { directory: documentsFolder(), name: path }
+    : { directory: path.slice(0, slash), name: path.slice(slash + 1) };
+}
+
+function documentsFolder(): string {
+  // The documents folder is reported as a file:// address; SQLite wants a plain path.
+  return decodeURIComponent(Paths.document.uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+}
+
+/** The full path of a database file of the given name in the app's documents folder. */
+export function defaultDatabasePath(name: string): string {
+  return `${documentsFolder()}/${name}`;
+}
+
+export function openSqlite(path: string): SqliteConnection {
+  const { directory, name } = split(path);
+  const db = openDatabaseSync(name, undefined, directory);
+  const bind = (params?: readonly SqlValue[]) => (params ?? []) as SQLiteBindValue[];
+  return {
+    exec: (sql) => db.execSync(sql),
+    run: (sql, params) => {
+      db.runSync(sql, bind(params));
+    },
+    all: (sql, params) => db.getAllSync<SqlRow>(sql, bind(params)),
+    begin: () => db.execSync('BEGIN'),
+    commit: () => db.execSync('COMMIT'),
+    rollback: () => db.execSync('ROLLBACK'),
+    close: () => db.closeSync(),
+  };
+}
+
+/** Deletes a (closed) database file; a file that does not exist is no error. */
+export function deleteSqliteFile(path: string): void {
+  const { directory, name } = split(path);
+  try {
+    deleteDatabaseSync(name, directory);
+  } catch (e) {
+    const message = e instanceof Error ? e.message : String(e);
+    if (!/not\s*(be\s*)?found|does not exist|no such file/i.test(message)) throw e;
+  }
+}
