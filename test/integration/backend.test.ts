@@ -134,7 +134,7 @@ describe('test backend', () => {
       guest.sessionToken,
     );
     expect(body.invoice).toEqual({ count: 2, updated: 7000 });
-    expect(body.client).toEqual({ count: 0, updated: 0 });
+    expect(body.client).toEqual({ count: 0 });
     expect(body).toHaveProperty('msg');
   });
 

@@ -1,0 +1,367 @@
+import { observable } from 'mobx';
+
+import { runSync, waitForIdle, type SyncLoopHost } from '../../../store/syncLoop';
+import { alertError } from '../../alerts';
+import { logError, logEvent } from '../../analytics';
+import * as keyValueStore from '../../platform/keyValueStore';
+import { relogin } from '../../session';
+import {
+  configureSyncEngine,
+  getSyncData,
+  registerSyncStatusSetter,
+  serverDataDiffers,
+  setLastPushedForModels,
+  writeRealmObjects,
+} from '../syncEngine';
+import {
+  SYNC_MODEL_KEYS,
+  isFailedPass,
+  type ServerObject,
+  type SyncDecision,
+  type SyncModelKey,
+  type SyncRecord,
+  type SyncableModel,
+} from '../types';
+
+jest.mock('../../analytics', () => ({
+  ...jest.requireActual('../../analytics'),
+  logEvent: jest.fn(async () => undefined),
+  logError: jest.fn(async () => undefined),
+}));
+jest.mock('../../alerts', () => ({ alertError: jest.fn() }));
+jest.mock('../../session', () => ({ relogin: jest.fn(async () => undefined) }));
+
+/** An in-memory stand-in for the database, enough for what the engine reads and writes. */
+class FakeDb {
+  tables = new Map<string, Map<string, SyncRecord>>();
+  table(name: string) {
+    if (!this.tables.has(name)) this.tables.set(name, new Map());
+    return this.tables.get(name)!;
+  }
+  objects(name: string) {
+    const rows = [...this.table(name).values()];
+    return {
+      length: rows.length,
+      max: (field: string) =>
+        rows.reduce<Date | undefined>((m, r) => {
+          const v = r[field] as Date | undefined;
+          return v && (!m || v > m) ? v : m;
+        }, undefined),
+    };
+  }
+  objectForPrimaryKey<T>(name: string, key: string): T | undefined {
+    return this.table(name).get(key) as T | undefined;
+  }
+  write(fn: () => void) {
+    fn();
+  }
+  create(name: string, value: SyncRecord) {
+    this.table(name).set(value.remoteId, { ...this.table(name).get(value.remoteId), ...value });
+  }
+}
+
+const serverObject = (remoteId: string): ServerObject => ({
+  get: (c) => (c === 'remoteId' ? remoteId : undefined),
+});
+
+interface FakeModel extends SyncableModel {
+  local: SyncRecord[];
+  server: ServerObject[];
+  decide: (local?: SyncRecord, server?: ServerObject) => SyncDecision | Promise<SyncDecision>;
+}
+
+function fakeModel(schemaName: string): FakeModel {
+  const model: FakeModel = {
+    schema: { name: schemaName },
+    local: [],
+    server: [],
+    decide: (local) => ({
+      isPushed: !!local,
+      pObject: local ? serverObject(local.remoteId) : undefined,
+    }),
+    hashedRealmObjects: () => new Map(model.local.map((r) => [r.remoteId, r])),
+    hashedParseObjects: async () =>
+      new Map(model.server.map((o) => [String(o.get('remoteId')), o])),
+    sync: async (local, server) => model.decide(local, server),
+  };
+  return model;
+}
+
+let db: FakeDb;
+let models: Record<SyncModelKey, FakeModel>;
+let statusTexts: string[];
+let serverData: Record<string, unknown>;
+let generation: number;
+let saveAll: jest.Mock;
+
+function host(): SyncLoopHost & { lastSync?: number } {
+  const h = observable({
+    isSyncing: false,
+    syncRequested: false,
+    lastSyncRequired: false,
+    syncProcess: undefined as SyncLoopHost['syncProcess'],
+    lastSync: undefined as number | undefined,
+    async setLastSync(ms: number) {
+      h.lastSync = ms;
+    },
+    serverDataDiffers: () => serverDataDiffers(),
+  });
+  return h;
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await keyValueStore.multiRemove(await keyValueStore.getAllKeys());
+  db = new FakeDb();
+  models = {
+    Setting: fakeModel('RSetting'),
+    Photo: fakeModel('RPhoto'),
+    Invoice: fakeModel('RInvoice'),
+    Item: fakeModel('RItem'),
+    Client: fakeModel('RClient'),
+    MsgEvent: fakeModel('RMsgEvent'),
+  };
+  statusTexts = [];
+  generation = 1;
+  serverData = {};
+  saveAll = jest.fn(async (objects: unknown[]) => objects);
+  registerSyncStatusSetter((text) => statusTexts.push(text));
+  configureSyncEngine({
+    models,
+    openDatabase: () => db as never,
+    saveAll,
+    sessionGeneration: () => generation,
+    holdNewRecordHooks: (fn) => fn(),
+    getServerSyncData: async () => ({ ...localSyncData(), ...serverData }),
+    getSyncStatus: async () => ({ errors: [] }),
+  });
+});
+
+const localSyncData = () => getSyncData();
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('the sync loop', () => {
+  test('calls during a pass get that pass’s result, and exactly one more pass runs', async () => {
+    const gate = deferred<void>();
+    let passes = 0;
+    models.Setting.hashedParseObjects = async () => {
+      passes += 1;
+      if (passes === 1) await gate.promise;
+      return new Map();
+    };
+    const h = host();
+    const first = runSync(h);
+    await Promise.resolve();
+    const joined = [runSync(h), runSync(h), runSync(h)];
+    const running = h.syncProcess;
+    expect(joined.every((p) => p === running)).toBe(true);
+    gate.resolve();
+    const [a, b, c] = await Promise.all(joined);
+    expect(a).toBe(b);
+    expect(b).toBe(c);
+    await first;
+    expect(passes).toBe(2);
+    expect(h.syncProcess).toBeUndefined();
+  });
+
+  test('sync(true) joining an incremental loop shows no overlay', async () => {
+    const gate = deferred<void>();
+    models.Setting.hashedParseObjects = async () => {
+      await gate.promise;
+      return new Map();
+    };
+    const h = host();
+    const loop = runSync(h, false);
+    void runSync(h, true);
+    expect(h.isSyncing).toBe(false);
+    gate.resolve();
+    await loop;
+    expect(h.isSyncing).toBe(false);
+  });
+
+  test('differing counts force one full pass and no second', async () => {
+    const fullFlags: boolean[] = [];
+    models.Setting.sync = async (_l, _s, _db, full) => {
+      fullFlags.push(full);
+      return { isPushed: false };
+    };
+    models.Setting.local = [{ remoteId: 's1', updated: new Date(5) }];
+    serverData = { invoice: { count: 99 } };
+    await runSync(host());
+    expect(fullFlags).toEqual([false, true]);
+  });
+
+  test.each([
+    ['msg', { msg: 'anything' }, false],
+    ['an unknown key', { somethingNew: { count: 3 } }, false],
+    ['a different count', { client: { count: 1 } }, true],
+    ['a different newest time', { setting: { count: 1, updated: 6 } }, true],
+  ])('the comparison with %s', async (_label, reply, differs) => {
+    db.create('RSetting', { remoteId: 's1', updated: new Date(5) });
+    serverData = reply;
+    expect(await serverDataDiffers()).toBe(differs);
+  });
+
+  test('undeliverable events still let the loop finish and start again later', async () => {
+    jest.mocked(logEvent).mockRejectedValue(new Error('Network request failed'));
+    const h = host();
+    await runSync(h);
+    expect(h.syncProcess).toBeUndefined();
+    expect(h.isSyncing).toBe(false);
+    await runSync(h);
+    expect(logError).toHaveBeenCalled();
+  });
+
+  test('waitForIdle settles only after the pass a save asked for', async () => {
+    const gate = deferred<void>();
+    let passes = 0;
+    models.Invoice.hashedParseObjects = async () => {
+      passes += 1;
+      if (passes === 1) await gate.promise;
+      return new Map();
+    };
+    const h = host();
+    const loop = runSync(h);
+    await Promise.resolve();
+    void runSync(h); // a save during the first pass
+    let idle = false;
+    const waiting = waitForIdle(h).then(() => (idle = true));
+    gate.resolve();
+    await h.syncProcess;
+    await waiting;
+    expect(passes).toBe(2);
+    expect(idle).toBe(true);
+    await loop;
+    expect(await waitForIdle(h)).toBeUndefined();
+  });
+});
+
+describe('a pass', () => {
+  test('the progress texts of a small fixture, in order', async () => {
+    models.Invoice.local = [{ remoteId: 'i1', updated: new Date(10) }];
+    models.Invoice.server = [serverObject('i1'), serverObject('i2'), serverObject('i3')];
+    models.Invoice.decide = (local, server) =>
+      local
+        ? { isPushed: true, pObject: server }
+        : {
+            isPushed: false,
+            rObject: { remoteId: String(server!.get('remoteId')), updated: new Date(20) },
+          };
+    await runSync(host(), true);
+    const invoiceTexts = statusTexts.slice(
+      statusTexts.indexOf('→ Invoice'),
+      statusTexts.indexOf('→ Item'),
+    );
+    expect(statusTexts[0]).toBe('Starting sync...');
+    expect(invoiceTexts).toEqual([
+      '→ Invoice',
+      '⇣ 1 Invoice',
+      '↓ 3 Invoice',
+      '↑ 1 Invoice',
+      '✓ 1 Invoice',
+      '↑ 2 RInvoice',
+      '✓ 2 RInvoice',
+    ]);
+    expect(statusTexts.at(-1)).toBe('Sync finished successfully!');
+    expect(db.table('RInvoice').size).toBe(2);
+  });
+
+  test('250 local records show two counter texts', async () => {
+    models.Invoice.local = Array.from({ length: 250 }, (_, i) => ({
+      remoteId: `i${i}`,
+      updated: new Date(i),
+    }));
+    await runSync(host(), true);
+    expect(statusTexts.filter((t) => t.includes('⇌'))).toEqual([
+      '100/250 ⇌ Invoice',
+      '200/250 ⇌ Invoice',
+    ]);
+  });
+
+  test.each([
+    [true, 'an alert'],
+    [false, 'nothing'],
+  ])('a failing save in a pass with full=%s ends it and shows %s', async (full) => {
+    models.Item.local = [{ remoteId: 'x', updated: new Date(1) }];
+    saveAll.mockImplementation(async (objects: unknown[]) => {
+      if (objects.length) throw new Error('boom');
+      return objects;
+    });
+    const clientSync = jest.spyOn(models.Client, 'sync');
+    const result = await runSync(host(), full);
+    expect(isFailedPass(result)).toBe(true);
+    expect(SYNC_MODEL_KEYS.every((k) => result[k] === undefined)).toBe(true);
+    expect(logError).toHaveBeenCalledWith(expect.any(Error), 'sync', {
+      syncId: expect.any(String),
+    });
+    expect(statusTexts).toContain('Sync error: Error: boom');
+    expect(jest.mocked(alertError).mock.calls.length > 0).toBe(full);
+    expect(relogin).not.toHaveBeenCalled();
+    expect(clientSync).not.toHaveBeenCalled();
+  });
+
+  test('an invalid session leads to the re-login, with the alert flag of the pass', async () => {
+    models.Setting.hashedParseObjects = async () => {
+      throw Object.assign(new Error('invalid session token'), { code: 209 });
+    };
+    await runSync(host(), false);
+    expect(relogin).toHaveBeenCalledWith(false);
+    expect(alertError).not.toHaveBeenCalled();
+  });
+
+  test('a pass of an account that was replaced meanwhile writes nothing', async () => {
+    models.Client.server = [serverObject('c1')];
+    models.Client.decide = () => ({
+      isPushed: false,
+      rObject: { remoteId: 'c1', updated: new Date(3) },
+    });
+    models.Client.hashedParseObjects = async () => {
+      generation += 1; // a log-out while the server answered
+      return new Map([['c1', serverObject('c1')]]);
+    };
+    const result = await runSync(host(), true);
+    expect(isFailedPass(result)).toBe(true);
+    expect(db.table('RClient').size).toBe(0);
+    expect(alertError).not.toHaveBeenCalled();
+  });
+});
+
+describe('local writes and last-push times', () => {
+  test('a record saved while the server answered is not overwritten by the pulled copy', async () => {
+    db.create('RClient', { remoteId: 'c1', updated: new Date(2000), name: 'edited meanwhile' });
+    await writeRealmObjects('RClient', [
+      { value: { remoteId: 'c1', updated: new Date(1500), name: 'pulled' }, basis: 1000 },
+    ] as never);
+    expect(db.table('RClient').get('c1')!.name).toBe('edited meanwhile');
+    await writeRealmObjects('RClient', [
+      { value: { remoteId: 'c2', updated: new Date(1), name: 'new' }, basis: null },
+    ] as never);
+    expect(db.table('RClient').get('c2')!.name).toBe('new');
+  });
+
+  test('a model that did not sync in the last pass keeps its last-push time', async () => {
+    await keyValueStore.setItem('@qv:lastPushTimestampRClient', '111');
+    db.create('RClient', { remoteId: 'c1', updated: new Date(999) });
+    db.create('RSetting', { remoteId: 's1', updated: new Date(555) });
+    const partial = Object.fromEntries(
+      SYNC_MODEL_KEYS.map((k) => [
+        k,
+        k === 'Setting' ? { didPush: 0, didPull: 0, didPushIds: [], didPullIds: [] } : undefined,
+      ]),
+    );
+    await setLastPushedForModels(partial as never);
+    expect(await keyValueStore.getItem('@qv:lastPushTimestampRClient')).toBe('111');
+    expect(await keyValueStore.getItem('@qv:lastPushTimestampRSetting')).toBe('555');
+  });
+
+  test('an incremental pass stores "0" for a model without a last-push time', async () => {
+    await runSync(host(), false);
+    expect(await keyValueStore.getItem('@qv:lastPushTimestampRPhoto')).toBe('0');
+    expect(getSyncData().photo).toEqual({ count: 0 });
+  });
+});

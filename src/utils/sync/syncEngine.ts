@@ -1,0 +1,342 @@
+// One sync pass over the six synced models, and what the loop needs around it.
+import { v4 as uuid } from 'uuid';
+
+import type { Database } from '../../records';
+import { staticIntl } from '../../translations';
+import { alertError } from '../alerts';
+import { ErrorType, EventName, logError, logEvent } from '../analytics';
+import { ParseErrorCodes } from '../parseClient';
+import * as keyValueStore from '../platform/keyValueStore';
+import { relogin } from '../session';
+import { AsyncStorageKeys } from '../storageKeys';
+import {
+  SYNC_MODEL_KEYS,
+  entriesOf,
+  type ModelSyncData,
+  type ModelSyncResult,
+  type PassResult,
+  type ServerObject,
+  type SyncData,
+  type SyncModelKey,
+  type SyncRecord,
+  type SyncableModel,
+} from './types';
+
+/** What the engine works with; the app wires the real parts, tests their own. */
+export interface SyncEngineDeps {
+  /** The six record classes, by pass-result key, in pass order. */
+  models: Readonly<Record<SyncModelKey, SyncableModel>>;
+  openDatabase(): Database;
+  /** The Parse client's save-all. */
+  saveAll(objects: ServerObject[]): Promise<unknown[]>;
+  /** Changes whenever the signed-in account changes; a pass of an earlier account stops. */
+  sessionGeneration(): number;
+  /** Runs one phase with the delivery-event hooks held back until `fn` has finished. */
+  holdNewRecordHooks<T>(fn: () => Promise<T>): Promise<T>;
+  getServerSyncData(): Promise<unknown>;
+  getSyncStatus(): Promise<unknown>;
+}
+
+let deps: SyncEngineDeps | undefined;
+let setSyncStatus: (text: string) => void = () => {};
+
+/** Wires the engine to the app (at start-up) or to a test's fakes; later calls replace parts. */
+export function configureSyncEngine(parts: Partial<SyncEngineDeps>): void {
+  deps = { ...(deps ?? ({} as SyncEngineDeps)), ...parts };
+}
+
+/** The store's progress-text setter, taken once when the store is made. */
+export function registerSyncStatusSetter(setter: (text: string) => void): void {
+  setSyncStatus = setter;
+}
+
+function engine(): SyncEngineDeps {
+  if (!deps?.models) throw new Error('The sync engine has not been configured');
+  return deps;
+}
+
+/** The failure that ends a pass whose account was replaced while it ran. */
+export class SyncAbandonedError extends Error {
+  constructor() {
+    super('The account changed during the sync; the pass was abandoned');
+    this.name = 'SyncAbandonedError';
+  }
+}
+
+function checkSession(generation: number): void {
+  if (engine().sessionGeneration() !== generation) throw new SyncAbandonedError();
+}
+
+const lastPushKey = (schemaName: string) => `${AsyncStorageKeys.LAST_PUSH_TIMESTAMP}${schemaName}`;
+
+function millis(value: unknown): number | undefined {
+  if (value instanceof Date) return value.getTime();
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return undefined;
+}
+
+function parseDecimal(text: string | null): number | undefined {
+  if (text === null || text.trim() === '') return undefined;
+  const value = Number.parseInt(text, 10);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+export async function getLastPushTimestamp(model: SyncableModel): Promise<number> {
+  const key = lastPushKey(model.schema.name);
+  const stored = parseDecimal(await keyValueStore.getItem(key));
+  if (stored !== undefined) return stored;
+  await keyValueStore.setItem(key, '0');
+  return 0;
+}
+
+export async function setLastPushTimestamp(schemaName: string, ms: number): Promise<void> {
+  await keyValueStore.setItem(lastPushKey(schemaName), String(ms));
+}
+
+function newestUpdated(db: Database, schemaName: string): number | undefined {
+  return millis(db.objects(schemaName).max('updated'));
+}
+
+/**
+ * Stores each model's newest `updated` as its last-push time. Only models that synced in `result`
+ * advance: a pass that failed part-way never pushed the later models' records.
+ */
+export async function setLastPushedForModels(result?: PassResult): Promise<void> {
+  const { models, openDatabase } = engine();
+  const db = openDatabase();
+  for (const key of SYNC_MODEL_KEYS) {
+    if (result && !result[key]) continue;
+    const name = models[key].schema.name;
+    const newest = newestUpdated(db, name);
+    if (newest !== undefined) await setLastPushTimestamp(name, newest);
+  }
+}
+
+export function getModelSyncData(
+  model: SyncableModel,
+  db = engine().openDatabase(),
+): ModelSyncData {
+  const records = db.objects(model.schema.name);
+  const updated = millis(records.max('updated'));
+  return updated === undefined ? { count: records.length } : { count: records.length, updated };
+}
+
+export function getSyncData(): SyncData {
+  const { models, openDatabase } = engine();
+  const db = openDatabase();
+  return {
+    invoice: getModelSyncData(models.Invoice, db),
+    setting: getModelSyncData(models.Setting, db),
+    client: getModelSyncData(models.Client, db),
+    photo: getModelSyncData(models.Photo, db),
+    item: getModelSyncData(models.Item, db),
+    msgEvent: getModelSyncData(models.MsgEvent, db),
+  };
+}
+
+interface PendingWrite {
+  value: SyncRecord;
+  /** The `updated` of the local record the decision was made from; null when there was none. */
+  basis: number | null;
+}
+
+/**
+ * Stores the values of one phase in one write transaction. A value is skipped when the stored
+ * record has changed since the decision was made (a save during the server's round trip): the
+ * save asked for another pass, which reconciles it.
+ */
+export async function writeRealmObjects(
+  schemaName: string,
+  writes: readonly (PendingWrite | SyncRecord)[],
+): Promise<void> {
+  const db = engine().openDatabase();
+  db.write(() => {
+    for (const write of writes) {
+      const { value, basis } =
+        'basis' in write && 'value' in write
+          ? (write as PendingWrite)
+          : { value: write as SyncRecord, basis: undefined };
+      if (basis !== undefined) {
+        const stored = db.objectForPrimaryKey<SyncRecord>(schemaName, value.remoteId);
+        const storedUpdated = millis(stored?.updated);
+        const threshold = basis ?? millis(value.updated);
+        if (storedUpdated !== undefined && threshold !== undefined && storedUpdated > threshold)
+          continue;
+      }
+      db.create(schemaName, value, 'modified' as never);
+    }
+  });
+}
+
+function status(text: string): void {
+  setSyncStatus(text);
+}
+
+/** Reconciles one model in its two phases. */
+export async function syncModel(
+  key: SyncModelKey,
+  full: boolean,
+  generation: number,
+): Promise<ModelSyncResult> {
+  const { models, openDatabase, saveAll, holdNewRecordHooks } = engine();
+  const model = models[key];
+  const schemaName = model.schema.name;
+  const name = schemaName.slice(1);
+  status(`→ ${name}`);
+  const db = openDatabase();
+  const since = full ? undefined : new Date(await getLastPushTimestamp(model));
+
+  const local = entriesOf(model.hashedRealmObjects(db, since));
+  status(`⇣ ${local.length} ${name}`);
+  const server = new Map(entriesOf(await model.hashedParseObjects(since)));
+  const result: ModelSyncResult = {
+    didPush: 0,
+    didPull: server.size,
+    didPushIds: [],
+    didPullIds: [...server.values()].map((object) => String(object.get('remoteId'))),
+  };
+  status(`↓ ${result.didPull} ${name}`);
+
+  await holdNewRecordHooks(async () => {
+    const writes: PendingWrite[] = [];
+    const saves: ServerObject[] = [];
+    let k = 0;
+    for (const [, record] of local) {
+      k += 1;
+      if (k % 100 === 0) status(`${k}/${local.length} ⇌ ${name}`);
+      const serverObject = server.get(record.remoteId);
+      server.delete(record.remoteId);
+      const decision = await model.sync(record, serverObject, db, full);
+      if (decision.isPushed) {
+        result.didPush += 1;
+        result.didPushIds.push(record.remoteId);
+      }
+      if (decision.rObject)
+        writes.push({ value: decision.rObject, basis: millis(record.updated) ?? null });
+      if (decision.pObject) saves.push(decision.pObject);
+    }
+    status(`↑ ${saves.length} ${name}`);
+    checkSession(generation);
+    const saved = await saveAll(saves);
+    status(`✓ ${saved.length} ${name}`);
+    checkSession(generation);
+    await writeRealmObjects(schemaName, writes);
+  });
+
+  await holdNewRecordHooks(async () => {
+    const writes: PendingWrite[] = [];
+    const leftOver = [...server.values()];
+    let k = 0;
+    for (const serverObject of leftOver) {
+      k += 1;
+      if (k % 100 === 0) status(`${k}/${leftOver.length} ⇋ ${name}`);
+      const decision = await model.sync(undefined, serverObject, openDatabase(), full);
+      if (decision.rObject) writes.push({ value: decision.rObject, basis: null });
+    }
+    status(`↑ ${writes.length} ${schemaName}`);
+    checkSession(generation);
+    await writeRealmObjects(schemaName, writes);
+    status(`✓ ${writes.length} ${schemaName}`);
+  });
+  return result;
+}
+
+function failedPass(): PassResult {
+  return Object.fromEntries(SYNC_MODEL_KEYS.map((key) => [key, undefined])) as PassResult;
+}
+
+function describeFailure(failure: unknown): string {
+  if (failure instanceof Error) return `${failure.name}: ${failure.message}`;
+  return String(failure);
+}
+
+/** One pass over every model; failures are handled here and yield a result without models. */
+export async function performSync(
+  full: boolean,
+  syncId: string,
+  onSynced?: () => void,
+): Promise<PassResult> {
+  const generation = engine().sessionGeneration();
+  try {
+    status('Starting sync...');
+    const result = failedPass();
+    for (const key of SYNC_MODEL_KEYS) {
+      result[key] = await syncModel(key, full, generation);
+    }
+    status('Sync finished successfully!');
+    onSynced?.();
+    return result;
+  } catch (failure) {
+    if (failure instanceof SyncAbandonedError) {
+      // Not a fault: the account it belonged to is gone, and nothing of it was written.
+      status(`Sync error: ${describeFailure(failure)}`);
+      return failedPass();
+    }
+    void logError(failure, ErrorType.SYNC, { syncId });
+    status(`Sync error: ${describeFailure(failure)}`);
+    handleSyncError(failure, full);
+    return failedPass();
+  }
+}
+
+export function handleSyncError(failure: unknown, showAlert = false): void {
+  const code = (failure as { code?: unknown } | null)?.code;
+  if (code === ParseErrorCodes.INVALID_SESSION_TOKEN) {
+    void relogin(showAlert);
+    return;
+  }
+  if (showAlert) alertError(failure, staticIntl);
+}
+
+async function sendSyncEvent(
+  name: EventName,
+  meta: Record<string, unknown>,
+  syncId: string,
+): Promise<void> {
+  try {
+    await logEvent({ name, meta: { syncId, ...meta, data: getSyncData() } });
+  } catch (failure) {
+    void logError(failure, ErrorType.SYNC);
+  }
+}
+
+export function logSyncStart(syncId: string): Promise<void> {
+  return sendSyncEvent(EventName.SYNC_START, {}, syncId);
+}
+
+export function logSyncEnd(syncId: string, pushed: number, pulled: number): Promise<void> {
+  return sendSyncEvent(EventName.SYNC_END, { dataPushed: pushed, dataPulled: pulled }, syncId);
+}
+
+/** The server's view of the account's sync health; nothing when it cannot be asked. */
+export async function getSyncStatus(): Promise<{ errors: string[] } | undefined> {
+  try {
+    return (await engine().getSyncStatus()) as { errors: string[] };
+  } catch (failure) {
+    console.warn(failure instanceof Error ? failure.message : String(failure));
+    return undefined;
+  }
+}
+
+/** Whether the server's counts or newest times differ from the local ones. */
+export async function serverDataDiffers(): Promise<boolean> {
+  const server = await engine().getServerSyncData();
+  const local = getSyncData() as unknown as Record<string, ModelSyncData | undefined>;
+  if (!server || typeof server !== 'object') return false;
+  for (const [key, value] of Object.entries(server as Record<string, unknown>)) {
+    if (key === 'msg') continue;
+    // A key the app does not know is no model of its own and says nothing about them.
+    if (!(key in local)) continue;
+    const theirs = (value ?? {}) as { count?: unknown; updated?: unknown };
+    const ours = local[key] ?? { count: 0 };
+    if (Number(theirs.count ?? 0) !== ours.count) return true;
+    const theirUpdated =
+      theirs.updated === undefined || theirs.updated === null ? undefined : Number(theirs.updated);
+    if (theirUpdated !== ours.updated) return true;
+  }
+  return false;
+}
+
+export function newSyncId(): string {
+  return uuid();
+}
