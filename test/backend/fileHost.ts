@@ -4,7 +4,6 @@ import https from 'node:https';
 
 import { freePort } from './ports';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const certificates = require('./certificate.js');
 
 export interface Certificate {

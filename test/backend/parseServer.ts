@@ -101,7 +101,6 @@ export async function startParseServer(config: ParseServerConfig): Promise<Runni
   // Its default logger writes files into the working folder as soon as it loads.
   process.env.PARSE_SERVER_LOGS_FOLDER ??= path.join(os.tmpdir(), 'qv-parse-logs');
   // Loaded lazily: the package is large and only the harness needs it.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { ParseServer } = require('parse-server');
   const port = config.port ?? (await freePort());
   const url = `http://127.0.0.1:${port}/parse`;
