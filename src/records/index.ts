@@ -11,3 +11,4 @@ export * from './totals';
 export * from './terms';
 export * from './localDate';
 export * from './documentRules';
+export * from './makers';
