@@ -8,6 +8,7 @@ import {
   DiscountType,
   getPaidDate,
   ItemDiscountType,
+  updateTotals,
   TaxType,
   type TotalsDocument,
   type TotalsLine,
@@ -329,5 +330,51 @@ describe('getPaidDate', () => {
     ],
   ])('%s', (_name, payments, expected) => {
     expect(getPaidDate(payments)).toEqual(expected);
+  });
+});
+
+describe('updateTotals', () => {
+  const updated = new Date(2024, 0, 2, 3, 4);
+
+  test('stores the totals as plain numbers in a detached copy', () => {
+    const doc = {
+      ...makeInvoice(
+        [line(2, 19.99, { taxable: true }), line(1, 5)],
+        {
+          discountType: DiscountType.DISCOUNT_PERCENTAGE,
+          discountRate: 10,
+          taxType: TaxType.TAX_SUBTOTAL,
+          taxRate: 7.5,
+        },
+        { payments: [{ amount: 50 }] },
+      ),
+      remoteId: 'doc-1',
+      updated,
+      total: 1,
+      taxAmount: 1,
+      subtotal: 1,
+      balanceDue: 1,
+    };
+    const copy = updateTotals(doc);
+    expect(copy).toMatchObject({
+      total: 43.18,
+      taxAmount: 2.7,
+      subtotal: 44.98,
+      balanceDue: -6.82,
+    });
+    expect(copy.updated).toEqual(updated);
+    expect(copy).not.toHaveProperty('discount');
+    expect(copy).not.toHaveProperty('paid');
+    expect(doc.total).toBe(1);
+    copy.items![0]!.rate = 1;
+    expect(doc.items![0]!.rate).toBe(19.99);
+  });
+
+  test('never stores -0', () => {
+    const stale = { total: 5, taxAmount: 5, subtotal: 5, balanceDue: 5 };
+    const copy = updateTotals({ ...makeInvoice([line(-1, 0.001)]), ...stale });
+    for (const value of [copy.total, copy.taxAmount, copy.subtotal, copy.balanceDue]) {
+      expect(Object.is(value, 0)).toBe(true);
+    }
   });
 });
