@@ -13,9 +13,10 @@ export function registerSyncHook(fn: SyncHook | undefined): void {
 }
 
 /**
- * Starts a sync without waiting for it. A failure of the sync is left to the
- * app's handler of unhandled rejections, like any sync started without waiting;
- * it never turns a save that was stored into a failed one.
+ * Starts a sync without waiting for it. A rejected sync is left to the app's
+ * handler of unhandled rejections, like any sync started without waiting; a
+ * hook that throws at once is only logged. Neither turns a save that was
+ * stored into a failed one.
  */
 export function requestSync(): void {
   const fn = syncHook;
@@ -24,7 +25,7 @@ export function requestSync(): void {
     // Not awaited on purpose: the caller's record is already stored.
     fn();
   } catch (e) {
-    void Promise.reject(e);
+    console.warn('Could not start a sync', e);
   }
 }
 

@@ -225,6 +225,18 @@ describe('setSetting', () => {
     finish();
   });
 
+  test('a sync that fails at once does not fail the stored save', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    registerSyncHook(() => {
+      throw new Error('offline');
+    });
+    const saved = setSetting(Setting.CompanyName, 'Acme');
+    await expect(saved).resolves.toMatchObject({ valStr: 'Acme' });
+    expect(getSetting(Setting.CompanyName)).toBe('Acme');
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
   test('a save before the store registered its sync starts nothing', async () => {
     await expect(setSetting(Setting.CompanyName, 'Acme')).resolves.toBeDefined();
     const sync = jest.fn();
