@@ -95,7 +95,7 @@ export function formatCurrency(
   maximumFractionDigits = 2,
   currency: string = getCurrentCurrency() ?? FALLBACK_CURRENCY,
 ): string {
-  const code = currency.toUpperCase();
+  const code = (currency || FALLBACK_CURRENCY).toUpperCase();
   let value: number;
   try {
     value = roundNumber(amount, maximumFractionDigits);
