@@ -1,0 +1,130 @@
+import { realm, type RInvoice } from '../../records';
+import { logError } from '../analytics';
+import { deviceToken } from '../api';
+import * as notifications from '../platform/notifications';
+import {
+  configurePush,
+  handleNewMsgEvent,
+  onNotification,
+  registerSentStatusUpdater,
+  resetPushConfiguration,
+} from '../push';
+import { registerStoreBridge, type StoreBridge } from '../storeBridge';
+
+jest.mock('../analytics', () => ({
+  ...jest.requireActual('../analytics'),
+  logError: jest.fn(async () => undefined),
+}));
+jest.mock('../api', () => ({ deviceToken: jest.fn(async () => ({})) }));
+
+const push = notifications as unknown as typeof notifications & {
+  deliver(data: Record<string, unknown> | undefined): string[];
+  configuration(): { onRegister(token: string): void } | undefined;
+};
+
+const sync = jest.fn(async () => undefined);
+let lastSync = 0;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  lastSync = 0;
+  registerStoreBridge({ sync, getLastSync: async () => lastSync } as unknown as StoreBridge);
+  resetPushConfiguration();
+  configurePush();
+});
+
+test('configuration happens once, and every new token goes to the server', () => {
+  configurePush();
+  expect(notifications.configure).toHaveBeenCalledTimes(1);
+  push.configuration()!.onRegister('token-1');
+  push.configuration()!.onRegister('token-2');
+  expect(jest.mocked(deviceToken).mock.calls).toEqual([['token-1'], ['token-2']]);
+});
+
+describe('onNotification', () => {
+  test.each([
+    [{ pushType: 4 }, [false]],
+    [{ pushType: '4' }, [false]],
+    [{ pushType: 4, full: true }, [true]],
+    [{ pushType: '4', full: 'true' }, [true]],
+    [{ pushType: '4', full: 'false' }, [false]],
+    [{ pushType: 3, full: true }, []],
+    [{ other: 1 }, []],
+  ])('%j starts sync with %j', (data, calls) => {
+    const finished = push.deliver(data);
+    expect(sync.mock.calls).toEqual(calls.map((full) => [full]));
+    expect(finished).toEqual(['noData']);
+  });
+
+  test('a notification without data is finished and reported', () => {
+    expect(push.deliver(undefined)).toEqual(['noData']);
+    expect(sync).not.toHaveBeenCalled();
+    expect(jest.mocked(logError).mock.calls[0][0]).toEqual(
+      new Error('Received push notification without data'),
+    );
+    expect(jest.mocked(logError).mock.calls[0][1]).toBe('push-notification');
+  });
+
+  test('the handler itself is what the platform calls', () => {
+    const finish = jest.fn();
+    onNotification({ data: { pushType: 4 }, finish });
+    expect(finish).toHaveBeenCalledWith('noData');
+  });
+});
+
+describe('handleNewMsgEvent', () => {
+  const updater = jest.fn();
+  let warn: jest.SpyInstance;
+
+  beforeEach(() => {
+    registerSentStatusUpdater(updater);
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const db = realm();
+    db.write(() => {
+      db.create(
+        'RInvoice',
+        {
+          remoteId: 'est-1',
+          updated: new Date(),
+          deleted: false,
+          createDate: new Date(),
+          docType: 1,
+          invoiceNo: 'EST0007',
+          client: { remoteId: 'c-1', email: 'ann@example.com' },
+        } as Partial<RInvoice>,
+        'modified' as never,
+      );
+    });
+  });
+  afterEach(() => warn.mockRestore());
+
+  const event = (eventType: string) =>
+    ({
+      remoteId: 'e',
+      invoiceRemoteId: 'est-1',
+      eventType,
+      updated: new Date(),
+      deleted: false,
+    }) as never;
+
+  test('before any completed sync nothing changes', async () => {
+    await handleNewMsgEvent(event('opened'));
+    expect(updater).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test('an opened estimate updates the sent status and composes its notice', async () => {
+    lastSync = 1000;
+    await handleNewMsgEvent(event('opened'));
+    expect(updater).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('EST0007'));
+    expect(warn.mock.calls[0][0]).toContain('ann@example.com');
+  });
+
+  test('another event type updates the status and composes nothing', async () => {
+    lastSync = 1000;
+    await handleNewMsgEvent(event('delivered'));
+    expect(updater).toHaveBeenCalledTimes(1);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
