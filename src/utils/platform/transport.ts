@@ -7,14 +7,19 @@ export const NETWORK_FAILURE_MESSAGE = 'Network request failed';
 
 export type TransportFetch = (input: string, init?: RequestInit) => Promise<Response>;
 
-function isAbort(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+// By name and text, not instanceof: the failure may come from another realm (Node's own fetch under tests).
+function nameOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+}
+
+function messageOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
 }
 
 /** The failure as the app expects it: aborts unchanged, anything else as a dead network. */
 export function asNetworkFailure(error: unknown): unknown {
-  if (isAbort(error)) return error;
-  if (error instanceof TypeError && error.message === NETWORK_FAILURE_MESSAGE) return error;
+  if (nameOf(error) === 'AbortError') return error;
+  if (nameOf(error) === 'TypeError' && messageOf(error) === NETWORK_FAILURE_MESSAGE) return error;
   return new TypeError(NETWORK_FAILURE_MESSAGE, { cause: error });
 }
 

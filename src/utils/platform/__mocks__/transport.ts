@@ -13,7 +13,8 @@ const nodeFetch: TransportFetch = (input, init) => globalThis.fetch(input, init)
 export const fetch = jest.fn(
   (input: string, init?: RequestInit): Promise<Response> =>
     nodeFetch(input, init).catch((error: unknown) => {
-      if (error instanceof TypeError && error.message === 'fetch failed') {
+      // Node's failure comes from Node's own realm, so it is recognised by its text, not instanceof.
+      if ((error as { message?: unknown } | null)?.message === 'fetch failed') {
         throw new TypeError(NETWORK_FAILURE_MESSAGE, { cause: error });
       }
       throw error;
