@@ -32,7 +32,7 @@ export type Step =
   | { readonly kind: 'distinct'; readonly gets: readonly Getter[] }
   | { readonly kind: 'limit'; readonly count: number };
 
-type Kind = 'string' | 'number' | 'bool' | 'date' | 'null';
+type Kind = 'string' | 'number' | 'bool' | 'date' | 'link' | 'null';
 
 interface Compiled {
   readonly kind: Kind;
@@ -51,6 +51,7 @@ const kindWords: Record<Kind, string> = {
   number: 'a number',
   bool: 'a boolean',
   date: 'a date',
+  link: 'a link',
   null: 'null',
 };
 
@@ -129,7 +130,23 @@ export class QueryCompiler {
           `"${where}" is a list; queries through lists are not supported`,
         );
       }
-      if (last) throw new QueryError(text, pos, `"${where}" is a link; compare one of its fields`);
+      if (last) {
+        // A link alone is only compared with null: "client == null".
+        const read = (d: Data) => (d[name] === undefined ? null : d[name]);
+        if (hops.length === 0) return { kind: 'link', get: read };
+        const follow = hops;
+        return {
+          kind: 'link',
+          get: (d) => {
+            let cur: Data | undefined = d;
+            for (const hop of follow) {
+              cur = hop(cur);
+              if (cur === undefined) return null;
+            }
+            return read(cur);
+          },
+        };
+      }
       const target = this.schemas.get(prop.target) as SchemaInfo;
       if (target.primaryKey !== undefined) {
         const resolve = this.resolve;
@@ -180,7 +197,10 @@ export class QueryCompiler {
 
   /** A getter for sorting or DISTINCT: any field reached through links. */
   sortable(info: SchemaInfo, path: readonly string[], text: string, pos: number): Getter {
-    return this.path(info, path, text, pos).get;
+    const { get, kind } = this.path(info, path, text, pos);
+    if (kind === 'link')
+      throw new QueryError(text, pos, `"${path.join('.')}" is a link; name one of its fields`);
+    return get;
   }
 
   /** A filter on the primary key alone can start from the one record with that key. */
@@ -283,6 +303,12 @@ export class QueryCompiler {
   ): (d: Data) => boolean {
     const isNull = left.kind === 'null' || right.kind === 'null';
     const kind = left.kind === 'null' ? right.kind : left.kind;
+    if (
+      (left.kind === 'link' || right.kind === 'link') &&
+      !(isNull && (op === '==' || op === '!='))
+    ) {
+      throw new QueryError(text, pos, 'a link can only be compared with null, using == or !=');
+    }
     if (!isNull && left.kind !== right.kind) {
       throw new QueryError(
         text,
