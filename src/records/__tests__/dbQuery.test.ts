@@ -148,7 +148,7 @@ function run<T>(schema: string, chain: Chain): Results<T> {
   return r;
 }
 
-const ids = (r: Results<RInvoice>) => r.map((d) => d.remoteId);
+const ids = (r: Results<RInvoice> | RInvoice[]) => r.map((d: RInvoice) => d.remoteId);
 
 describe('the query texts of the lists', () => {
   const ALL: Chain[number] = ['deleted == false'];
