@@ -1,10 +1,9 @@
 // Rules over documents that several parts of the app share.
-import type { RInvoiceClient } from './records';
 
 /** The parts of a document that tell whether it is complete enough to send. */
 export interface DocumentContent {
   items?: ArrayLike<unknown> | null;
-  client?: Pick<RInvoiceClient, 'name' | 'email'> | null;
+  client?: { name?: string | null; email?: string | null } | null;
 }
 
 function filled(text: string | null | undefined): boolean {

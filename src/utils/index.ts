@@ -12,7 +12,42 @@ export {
   type StoreBridge,
   type TopTabBarTheme,
 } from './storeBridge';
-export { EventName, ErrorType, logEvent, logError, type AnalyticsEvent } from './analytics';
+export {
+  EventName,
+  ErrorType,
+  logEvent,
+  logError,
+  tryLoggingInvoiceComplete,
+  type AnalyticsEvent,
+} from './analytics';
+export {
+  invoke,
+  getHeaders,
+  getExtraData,
+  defer,
+  startup,
+  event,
+  createGuestAccount,
+  login,
+  signUp,
+  sendEmail,
+  deviceToken,
+  syncStatus,
+  getUserId,
+  requestPasswordReset,
+  requestUploadPhotoKey,
+  requestUploadBackupKey,
+  getServerSyncData,
+  LOOKUP_TIMEOUT_MS,
+  EVENTS_GATE_WAIT_MS,
+  HELD_EVENTS_LIMIT,
+  type ApiEvent,
+  type Deferred,
+  type ExtraData,
+  type Installation,
+} from './api';
+export { initAttribution, type AttributionOptions } from './platform/attribution';
+export { isTablet } from './platform/deviceInfo';
 export {
   TestNames,
   activeAbTests,
