@@ -2,7 +2,13 @@
 // The app keeps no local log of them.
 import { v4 as uuidv4 } from 'uuid';
 
-import { invoiceHasItemAndClient, getSetting, Setting, setSetting, type DocumentContent } from '../records';
+import {
+  invoiceHasItemAndClient,
+  getSetting,
+  Setting,
+  setSetting,
+  type DocumentContent,
+} from '../records';
 import { event as sendEvent } from './api';
 
 /** Event names as they go over the wire (the misspelt "actoin-occurred" included). */
@@ -64,7 +70,12 @@ export async function logEvent(event: AnalyticsEvent): Promise<unknown> {
   if (typeof event.id !== 'string' || event.id === '') event.id = uuidv4();
   if (typeof event.timestamp !== 'number') event.timestamp = Date.now();
   if (event.meta === undefined || event.meta === null) event.meta = {};
-  return sendEvent({ meta: event.meta, name: event.name, id: event.id, timestamp: event.timestamp });
+  return sendEvent({
+    meta: event.meta,
+    name: event.name,
+    id: event.id,
+    timestamp: event.timestamp,
+  });
 }
 
 function messageOf(error: unknown): string {

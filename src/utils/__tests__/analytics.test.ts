@@ -41,22 +41,50 @@ async function closedPortUrl(): Promise<string> {
   return `http://127.0.0.1:${port}`;
 }
 
-function sentEvents(): { meta: Record<string, unknown>; name: string; id: string; timestamp: number }[] {
-  return server.received('event').map((r) => r.body as { meta: Record<string, unknown>; name: string; id: string; timestamp: number });
+function sentEvents(): {
+  meta: Record<string, unknown>;
+  name: string;
+  id: string;
+  timestamp: number;
+}[] {
+  return server
+    .received('event')
+    .map(
+      (r) =>
+        r.body as { meta: Record<string, unknown>; name: string; id: string; timestamp: number },
+    );
 }
 
 describe('logEvent', () => {
   test('keeps an id and timestamp the caller gave', async () => {
-    const event = { name: EventName.SYNC_START, meta: { syncId: 's-1' }, id: 'given-id', timestamp: 1234 };
+    const event = {
+      name: EventName.SYNC_START,
+      meta: { syncId: 's-1' },
+      id: 'given-id',
+      timestamp: 1234,
+    };
     await client.analytics.logEvent(event);
     expect(server.received('event')[0].rawBody).toBe(
-      JSON.stringify({ meta: { syncId: 's-1' }, name: 'sync-start', id: 'given-id', timestamp: 1234 }),
+      JSON.stringify({
+        meta: { syncId: 's-1' },
+        name: 'sync-start',
+        id: 'given-id',
+        timestamp: 1234,
+      }),
     );
   });
 
-  test('fills in the missing id, timestamp and meta on the caller\'s own object', async () => {
-    jest.useFakeTimers({ now: 1_700_000_000_000, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const event: { name: EventName; id?: string; timestamp?: number; meta?: Record<string, unknown> } = {
+  test("fills in the missing id, timestamp and meta on the caller's own object", async () => {
+    jest.useFakeTimers({
+      now: 1_700_000_000_000,
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+    const event: {
+      name: EventName;
+      id?: string;
+      timestamp?: number;
+      meta?: Record<string, unknown>;
+    } = {
       name: EventName.APP_SETTINGS,
     };
     const sending = client.analytics.logEvent(event);
@@ -64,7 +92,12 @@ describe('logEvent', () => {
     expect(event.timestamp).toBe(1_700_000_000_000);
     expect(event.meta).toEqual({});
     await sending;
-    expect(sentEvents()[0]).toEqual({ meta: {}, name: 'app-settings', id: event.id, timestamp: 1_700_000_000_000 });
+    expect(sentEvents()[0]).toEqual({
+      meta: {},
+      name: 'app-settings',
+      id: event.id,
+      timestamp: 1_700_000_000_000,
+    });
   });
 
   test('each event gets its own id', async () => {
@@ -97,13 +130,23 @@ describe('logError', () => {
       { type: 'sync', message: 'Sync failed', syncId: 's-1' },
     ],
     [
-      'the caller\'s details come after type and message, the failure\'s code last',
+      "the caller's details come after type and message, the failure's code last",
       Object.assign(new Error('Object not found'), { code: 101 }),
       { syncId: 's-2', model: 'Invoice' },
       { type: 'sync', message: 'Object not found', syncId: 's-2', model: 'Invoice', code: 101 },
     ],
-    ['a code that is not a number is left out', Object.assign(new Error('E'), { code: 'ECONNRESET' }), {}, { type: 'sync', message: 'E' }],
-    ['a reason that is a text is its own message', 'plain text reason', {}, { type: 'sync', message: 'plain text reason' }],
+    [
+      'a code that is not a number is left out',
+      Object.assign(new Error('E'), { code: 'ECONNRESET' }),
+      {},
+      { type: 'sync', message: 'E' },
+    ],
+    [
+      'a reason that is a text is its own message',
+      'plain text reason',
+      {},
+      { type: 'sync', message: 'plain text reason' },
+    ],
   ])('%s', async (_case, failure, details, expectedMeta) => {
     await client.analytics.logError(failure, ErrorType.SYNC, details);
     const [event] = sentEvents();
@@ -117,8 +160,14 @@ describe('logError', () => {
     ['the server answers 500', async () => server.reply('event', { status: 500, text: 'oops' })],
   ])('never rejects when %s, and warns', async (_case, arrange) => {
     await arrange();
-    await expect(client.analytics.logError(new Error('x'), ErrorType.PREVIEW)).resolves.toBeUndefined();
-    expect(console.warn).toHaveBeenCalledWith('Could not report an error event', 'preview', expect.any(Error));
+    await expect(
+      client.analytics.logError(new Error('x'), ErrorType.PREVIEW),
+    ).resolves.toBeUndefined();
+    expect(console.warn).toHaveBeenCalledWith(
+      'Could not report an error event',
+      'preview',
+      expect.any(Error),
+    );
   });
 
   test('never rejects on a failure whose message cannot be read, and sends nothing', async () => {
@@ -127,7 +176,9 @@ describe('logError', () => {
         throw new Error('no message here');
       },
     };
-    await expect(client.analytics.logError(malformed, ErrorType.UNHANDLED)).resolves.toBeUndefined();
+    await expect(
+      client.analytics.logError(malformed, ErrorType.UNHANDLED),
+    ).resolves.toBeUndefined();
     expect(console.warn).toHaveBeenCalled();
     expect(server.received('event')).toHaveLength(0);
   });
@@ -150,12 +201,18 @@ describe('tryLoggingInvoiceComplete', () => {
     fs.rmSync(folder, { recursive: true, force: true });
   });
 
-  const complete = { items: [{ remoteId: 'line-1' }], client: { name: 'Ann Example', email: null } };
+  const complete = {
+    items: [{ remoteId: 'line-1' }],
+    client: { name: 'Ann Example', email: null },
+  };
 
   test.each([
     ['without items', { items: [], client: { name: 'Ann', email: 'ann@example.com' } }],
     ['without a client', { items: [{}], client: null }],
-    ['with a client that has neither name nor e-mail', { items: [{}], client: { name: ' ', email: '' } }],
+    [
+      'with a client that has neither name nor e-mail',
+      { items: [{}], client: { name: ' ', email: '' } },
+    ],
   ])('a document %s sends nothing and leaves the setting unset', async (_case, invoice) => {
     await client.analytics.tryLoggingInvoiceComplete(invoice);
     await client.api.syncStatus();
@@ -167,7 +224,10 @@ describe('tryLoggingInvoiceComplete', () => {
     await client.analytics.tryLoggingInvoiceComplete(complete);
     expect(records.getSetting(records.Setting.InvoiceCompleteLogged)).toBe(true);
     await server.next('event');
-    await client.analytics.tryLoggingInvoiceComplete({ ...complete, client: { name: null, email: 'b@example.com' } });
+    await client.analytics.tryLoggingInvoiceComplete({
+      ...complete,
+      client: { name: null, email: 'b@example.com' },
+    });
     await client.api.syncStatus();
     expect(sentEvents().map((e) => [e.name, e.meta])).toEqual([['invoice-complete', {}]]);
   });

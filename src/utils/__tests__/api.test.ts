@@ -2,7 +2,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startApiServer, type ApiServer } from '../../../test/fixtures/apiServer';
-import { INSTALLATION_ID, loadRestClient, type RestClient } from '../../../test/fixtures/restClient';
+import {
+  INSTALLATION_ID,
+  loadRestClient,
+  type RestClient,
+} from '../../../test/fixtures/restClient';
 import { parseVersion } from '../appInfo';
 
 jest.mock('../env', () => require('../../../test/fixtures/restClient').mutableEnvMock());
@@ -63,8 +67,16 @@ describe('request headers', () => {
       'x-qv-version': '1.0.26.112',
       'x-qv-installation': INSTALLATION_ID,
     });
-    const ours = request.headerOrder.filter((name) => name === 'content-type' || name.startsWith('x-qv-'));
-    expect(ours).toEqual(['content-type', 'x-qv-platform', 'x-qv-app', 'x-qv-version', 'x-qv-installation']);
+    const ours = request.headerOrder.filter(
+      (name) => name === 'content-type' || name.startsWith('x-qv-'),
+    );
+    expect(ours).toEqual([
+      'content-type',
+      'x-qv-platform',
+      'x-qv-app',
+      'x-qv-version',
+      'x-qv-installation',
+    ]);
   });
 
   test.each([
@@ -90,13 +102,18 @@ describe('request headers', () => {
     await client.api.syncStatus();
     await storeSessionToken('r:second');
     await client.api.syncStatus();
-    expect(server.received('sync-status').map((r) => r.headers['x-qv-session'])).toEqual(['r:first', 'r:second']);
+    expect(server.received('sync-status').map((r) => r.headers['x-qv-session'])).toEqual([
+      'r:first',
+      'r:second',
+    ]);
   });
 
   test('requestUploadBackupKey sends the given token in place of the stored one', async () => {
     await storeSessionToken('r:guest');
     await client.api.requestUploadBackupKey('r:earlier-installation');
-    expect(server.received('request-upload-backup-key')[0].headers['x-qv-session']).toBe('r:earlier-installation');
+    expect(server.received('request-upload-backup-key')[0].headers['x-qv-session']).toBe(
+      'r:earlier-installation',
+    );
   });
 
   test.each([
@@ -142,26 +159,61 @@ describe('request bodies', () => {
       'login',
       { username: 'ann@example.com', password: 'secret', installation: iosInstallation },
     ],
-    ['signUp', (api) => api.signUp('ann@example.com', 'secret'), 'signup', { email: 'ann@example.com', password: 'secret' }],
+    [
+      'signUp',
+      (api) => api.signUp('ann@example.com', 'secret'),
+      'signup',
+      { email: 'ann@example.com', password: 'secret' },
+    ],
     [
       'sendEmail with a message',
       (api) => api.sendEmail('inv-1', 'Thanks!'),
       'email',
       { invoiceRemoteId: 'inv-1', message: 'Thanks!' },
     ],
-    ['sendEmail without a message', (api) => api.sendEmail('inv-1'), 'email', { invoiceRemoteId: 'inv-1' }],
-    ['deviceToken', (api) => api.deviceToken('push-token'), 'device-token', { token: 'push-token' }],
+    [
+      'sendEmail without a message',
+      (api) => api.sendEmail('inv-1'),
+      'email',
+      { invoiceRemoteId: 'inv-1' },
+    ],
+    [
+      'deviceToken',
+      (api) => api.deviceToken('push-token'),
+      'device-token',
+      { token: 'push-token' },
+    ],
     ['syncStatus', (api) => api.syncStatus(), 'sync-status', undefined],
     ['getUserId', (api) => api.getUserId(), 'get-user-id', undefined],
-    ['requestPasswordReset', (api) => api.requestPasswordReset('ann@example.com'), 'request-password-reset', { email: 'ann@example.com' }],
-    ['requestUploadPhotoKey', (api) => api.requestUploadPhotoKey('photo-1'), 'request-upload-photo-key', { photoId: 'photo-1' }],
-    ['requestUploadBackupKey', (api) => api.requestUploadBackupKey(), 'request-upload-backup-key', undefined],
+    [
+      'requestPasswordReset',
+      (api) => api.requestPasswordReset('ann@example.com'),
+      'request-password-reset',
+      { email: 'ann@example.com' },
+    ],
+    [
+      'requestUploadPhotoKey',
+      (api) => api.requestUploadPhotoKey('photo-1'),
+      'request-upload-photo-key',
+      { photoId: 'photo-1' },
+    ],
+    [
+      'requestUploadBackupKey',
+      (api) => api.requestUploadBackupKey(),
+      'request-upload-backup-key',
+      undefined,
+    ],
     ['getServerSyncData', (api) => api.getServerSyncData(), 'sync-data', undefined],
     [
       'event, once start-up has succeeded',
       async (api) => {
         await api.startup();
-        return api.event({ meta: { rating: 5 }, name: 'app-rate', id: 'e-1', timestamp: 1700000000000 });
+        return api.event({
+          meta: { rating: 5 },
+          name: 'app-rate',
+          id: 'e-1',
+          timestamp: 1700000000000,
+        });
       },
       'event',
       { meta: { rating: 5 }, name: 'app-rate', id: 'e-1', timestamp: 1700000000000 },
@@ -186,13 +238,20 @@ describe('request bodies', () => {
 
   test('createGuestAccount without a stored assignment sends {}', async () => {
     await client.api.createGuestAccount();
-    expect(server.received('createGuestAccount')[0].body).toEqual({ ...iosInstallation, abTests: {} });
+    expect(server.received('createGuestAccount')[0].body).toEqual({
+      ...iosInstallation,
+      abTests: {},
+    });
   });
 });
 
 describe('replies', () => {
   test('a JSON reply is handed back parsed', async () => {
-    const reply = { succeeded: true, usernameExists: true, session: { sessionToken: 'r:new', abTests: { 'aa-test': 0 } } };
+    const reply = {
+      succeeded: true,
+      usernameExists: true,
+      session: { sessionToken: 'r:new', abTests: { 'aa-test': 0 } },
+    };
     server.reply('login', { json: reply });
     await expect(client.api.login('ann@example.com', 'secret')).resolves.toEqual(reply);
   });
@@ -216,7 +275,7 @@ describe('replies', () => {
     );
   });
 
-  test('a request without any answer fails with the phone\'s network text', async () => {
+  test("a request without any answer fails with the phone's network text", async () => {
     const base = await closedPortUrl();
     client.env.API_URL = base;
     await expect(client.api.syncStatus()).rejects.toThrow(
@@ -246,7 +305,10 @@ describe('installation extras', () => {
   test.each<[string, (c: RestClient) => void, string[]]>([
     [
       'the attribution client reports an error',
-      (c) => c.attribution.getAttributionDeviceId.mockImplementation((callback) => callback('SDK not started')),
+      (c) =>
+        c.attribution.getAttributionDeviceId.mockImplementation((callback) =>
+          callback('SDK not started'),
+        ),
       ['appsflyerId'],
     ],
     [
@@ -254,7 +316,11 @@ describe('installation extras', () => {
       (c) => c.advertisingId.getAdvertisingId.mockRejectedValue(new Error('no permission')),
       ['idfa'],
     ],
-    ['the advertising id is empty', (c) => c.advertisingId.getAdvertisingId.mockResolvedValue(''), ['idfa']],
+    [
+      'the advertising id is empty',
+      (c) => c.advertisingId.getAdvertisingId.mockResolvedValue(''),
+      ['idfa'],
+    ],
     [
       'both lookups throw at once',
       (c) => {
@@ -267,25 +333,34 @@ describe('installation extras', () => {
       },
       ['appsflyerId', 'idfa'],
     ],
-  ])('when %s, requests still go out and the member is left out', async (_case, arrange, missing) => {
-    arrange(client);
-    await client.api.startup();
-    await client.api.createGuestAccount();
-    const installation = (server.received('startup')[0].body as { installation: Record<string, unknown> }).installation;
-    for (const member of missing) expect(installation).not.toHaveProperty(member);
-    const present = Object.keys(iosInstallation).filter((m) => !missing.includes(m));
-    expect(Object.keys(installation)).toEqual(present);
-    expect(server.received('createGuestAccount')).toHaveLength(1);
-  });
+  ])(
+    'when %s, requests still go out and the member is left out',
+    async (_case, arrange, missing) => {
+      arrange(client);
+      await client.api.startup();
+      await client.api.createGuestAccount();
+      const installation = (
+        server.received('startup')[0].body as { installation: Record<string, unknown> }
+      ).installation;
+      for (const member of missing) expect(installation).not.toHaveProperty(member);
+      const present = Object.keys(iosInstallation).filter((m) => !missing.includes(m));
+      expect(Object.keys(installation)).toEqual(present);
+      expect(server.received('createGuestAccount')).toHaveLength(1);
+    },
+  );
 
   test('lookups that never answer are left out after a bounded wait', async () => {
     jest.useFakeTimers();
     client.attribution.getAttributionDeviceId.mockImplementation(() => undefined);
-    client.advertisingId.getAdvertisingId.mockImplementation(() => new Promise<string>(() => undefined));
+    client.advertisingId.getAdvertisingId.mockImplementation(
+      () => new Promise<string>(() => undefined),
+    );
     const startup = client.api.startup();
     await jest.advanceTimersByTimeAsync(client.api.LOOKUP_TIMEOUT_MS);
     await startup;
-    const installation = (server.received('startup')[0].body as { installation: Record<string, unknown> }).installation;
+    const installation = (
+      server.received('startup')[0].body as { installation: Record<string, unknown> }
+    ).installation;
     expect(installation).not.toHaveProperty('appsflyerId');
     expect(installation).not.toHaveProperty('idfa');
     expect(installation.device).toBe('Apple iPhone 15');

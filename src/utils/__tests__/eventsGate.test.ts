@@ -37,7 +37,10 @@ function watch(promise: Promise<unknown>): { settled: () => boolean } {
 function eventBodiesAsSent(): { name: string; meta: Record<string, unknown> }[] {
   return client.transport.fetch.mock.calls
     .filter(([address]) => address.endsWith('/api/v3/app/event'))
-    .map(([, init]) => JSON.parse(String(init?.body)) as { name: string; meta: Record<string, unknown> });
+    .map(
+      ([, init]) =>
+        JSON.parse(String(init?.body)) as { name: string; meta: Record<string, unknown> },
+    );
 }
 
 function registerStore(): { setAbTests: jest.Mock } {
@@ -50,14 +53,24 @@ function registerStore(): { setAbTests: jest.Mock } {
     getAbTests: () => ({}),
     setAbTests,
     setNetworkBlocking: () => undefined,
-    getTheme: () => ({ colorPrimary: '', colorAccent: '', text: { inverse: '' }, background: { white: '' } }),
+    getTheme: () => ({
+      colorPrimary: '',
+      colorAccent: '',
+      text: { inverse: '' },
+      background: { white: '' },
+    }),
   });
   return { setAbTests };
 }
 
 test('an event logged before "startup" is sent after it, with the timestamp of when it was logged', async () => {
   jest.useFakeTimers({ now: T0 });
-  const welcome: { name: EventName; id?: string; timestamp?: number; meta?: Record<string, unknown> } = {
+  const welcome: {
+    name: EventName;
+    id?: string;
+    timestamp?: number;
+    meta?: Record<string, unknown>;
+  } = {
     name: EventName.APP_WELCOME,
   };
   const sent = client.analytics.logEvent(welcome);
@@ -98,7 +111,9 @@ test('with "startup" failing, a waiting logEvent settles at once and the event s
 test('while "startup" has not answered, logEvent and logError settle after a bounded wait', async () => {
   jest.useFakeTimers({ now: T0 });
   const event = watch(client.analytics.logEvent({ name: EventName.GET_STARTED }));
-  const error = watch(client.analytics.logError(new Error('offline'), client.analytics.ErrorType.NETWORK));
+  const error = watch(
+    client.analytics.logError(new Error('offline'), client.analytics.ErrorType.NETWORK),
+  );
   await jest.advanceTimersByTimeAsync(client.api.EVENTS_GATE_WAIT_MS - 1);
   expect(event.settled()).toBe(false);
   expect(error.settled()).toBe(false);
@@ -119,7 +134,9 @@ test('held events are bounded: beyond the limit the oldest are dropped, and thei
 
   await client.api.startup();
   for (let i = 0; i < limit; i += 1) await server.next('event');
-  expect(eventBodiesAsSent().map((e) => e.meta.n)).toEqual(Array.from({ length: limit }, (_, i) => i + 3));
+  expect(eventBodiesAsSent().map((e) => e.meta.n)).toEqual(
+    Array.from({ length: limit }, (_, i) => i + 3),
+  );
   await client.api.syncStatus();
   expect(server.received('event')).toHaveLength(limit);
 });
@@ -134,7 +151,10 @@ test('an "active" start-up reply without abTests reports one "abtest" error and 
   });
 
   await client.analytics.logEvent({ name: EventName.APP_SETTINGS });
-  expect(server.received('event').map((r) => (r.body as { name: string }).name)).toEqual(['error', 'app-settings']);
+  expect(server.received('event').map((r) => (r.body as { name: string }).name)).toEqual([
+    'error',
+    'app-settings',
+  ]);
 });
 
 test('an "active" start-up reply with abTests saves the valid groups and reports nothing', async () => {
@@ -153,5 +173,7 @@ test('a start-up reply that is not "active" saves nothing, reports nothing and o
   await client.api.startup();
   await client.analytics.logEvent({ name: EventName.APP_SETTINGS });
   expect(store.setAbTests).not.toHaveBeenCalled();
-  expect(server.received('event').map((r) => (r.body as { name: string }).name)).toEqual(['app-settings']);
+  expect(server.received('event').map((r) => (r.body as { name: string }).name)).toEqual([
+    'app-settings',
+  ]);
 });

@@ -9,11 +9,15 @@ export type TransportFetch = (input: string, init?: RequestInit) => Promise<Resp
 
 // By name and text, not instanceof: the failure may come from another realm (Node's own fetch under tests).
 function nameOf(error: unknown): unknown {
-  return typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+  return typeof error === 'object' && error !== null
+    ? (error as { name?: unknown }).name
+    : undefined;
 }
 
 function messageOf(error: unknown): unknown {
-  return typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  return typeof error === 'object' && error !== null
+    ? (error as { message?: unknown }).message
+    : undefined;
 }
 
 /** The failure as the app expects it: aborts unchanged, anything else as a dead network. */

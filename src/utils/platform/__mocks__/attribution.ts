@@ -2,7 +2,11 @@
 import type { AttributionIdCallback, AttributionOptions } from '../attribution';
 
 export const initAttribution = jest.fn(
-  (options: AttributionOptions, onSuccess: (result: unknown) => void, onError: (error: unknown) => void): void => {
+  (
+    options: AttributionOptions,
+    onSuccess: (result: unknown) => void,
+    onError: (error: unknown) => void,
+  ): void => {
     void options;
     void onError;
     onSuccess('ok');

@@ -10,7 +10,9 @@ afterEach(() => {
 });
 
 function deviceId(): Promise<{ error: unknown; id?: string }> {
-  return new Promise((resolve) => attribution.getAttributionDeviceId((error, id) => resolve({ error, id })));
+  return new Promise((resolve) =>
+    attribution.getAttributionDeviceId((error, id) => resolve({ error, id })),
+  );
 }
 
 test('without the native client, the device id is an error', async () => {
@@ -22,9 +24,16 @@ test('without the native client, the device id is an error', async () => {
 test.each([
   ['an id', async () => 'af-123', { error: null, id: 'af-123' }],
   ['an empty id', async () => '', { error: expect.any(Error) }],
-  ['a failure', async () => Promise.reject(new Error('not started')), { error: new Error('not started') }],
+  [
+    'a failure',
+    async () => Promise.reject(new Error('not started')),
+    { error: new Error('not started') },
+  ],
 ])('the native client answering %s', async (_case, getDeviceId, expected) => {
-  (NativeModules as Record<string, unknown>).Attribution = { initSdk: async () => 'ok', getDeviceId };
+  (NativeModules as Record<string, unknown>).Attribution = {
+    initSdk: async () => 'ok',
+    getDeviceId,
+  };
   expect(await deviceId()).toEqual(expected);
 });
 
