@@ -40,56 +40,6 @@ export function getCurrentCurrency(): string | undefined {
   return currencyGetter?.();
 }
 
-/** A photo file stored on this phone: its plain path and the MD5 of its bytes. */
-export interface LocalPhotoFile {
-  filePath: string;
-  md5: string;
-}
-
-/** The photo-file operations the records need: the download of a photo and its upload. */
-export interface PhotoFileOperations {
-  /** Downloads the image at the address into a new file of the photo folder. */
-  download(address: string): Promise<LocalPhotoFile>;
-  /** Uploads the file at the address ("file://" or a plain path) for the photo record. */
-  uploadPhoto(fileAddress: string, remoteId: string): Promise<{ url: string; md5: string }>;
-}
-
-let photoFileOperations: PhotoFileOperations | undefined;
-
-/** The app hands in its photo-file operations at start. */
-export function registerPhotoFiles(operations: PhotoFileOperations | undefined): void {
-  photoFileOperations = operations;
-}
-
-/** The registered photo-file operations; a failure when none were registered yet. */
-export function photoFiles(): PhotoFileOperations {
-  if (!photoFileOperations) throw new Error('No photo-file operations have been registered');
-  return photoFileOperations;
-}
-
-// Photo files ------------------------------------------------------------------------------
-
-/** What records need of the photo files: a download into the photos folder, and an upload. */
-export interface PhotoFiles {
-  /** Downloads the image at the address into the photos folder: its plain path and MD5. */
-  download(url: string): Promise<{ filePath: string; md5: string }>;
-  /** Uploads the file at a "file://" address for the photo record: its server url and MD5. */
-  uploadPhoto(fileUrl: string, photoRemoteId: string): Promise<{ url: string; md5: string }>;
-}
-
-let photoFileOps: PhotoFiles | undefined;
-
-/** The app hands in its photo files; tests hand in their own. */
-export function registerPhotoFiles(files: PhotoFiles | undefined): void {
-  photoFileOps = files;
-}
-
-/** The registered photo files; fails when none were registered. */
-export function photoFiles(): PhotoFiles {
-  if (!photoFileOps) throw new Error('Photo files are not available yet');
-  return photoFileOps;
-}
-
 // Error reports ----------------------------------------------------------------------------
 
 /** Sends a failure report (an "error" event of the sync kind) with optional extra fields. */
