@@ -97,3 +97,14 @@ export { animateNextLayoutChange } from './layoutAnimation';
 export { shouldShowAppRate, type AppRateInputs } from './appRate';
 export { onBackHandler, type LeaveFormScreen, type LeaveFormState } from './backHandler';
 export { PlatformValue } from './platformValue';
+export {
+  photoFolder,
+  download,
+  copy,
+  save,
+  uploadPhoto,
+  uploadBackup,
+  type StoredPhotoFile,
+  type UploadedPhoto,
+  type UploadedBackup,
+} from './photoFiles';
