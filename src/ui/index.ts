@@ -1,1 +1,111 @@
-export {};
+// The UI kit's one entry point.
+export { Colors, type Shades, type AccentShades, type GreyShades } from './theme/colors';
+export {
+  AppTheme,
+  type AppThemeType,
+  type TextColorType,
+  type ThemeTextColors,
+  type ThemeTextSizes,
+} from './theme/appTheme';
+export {
+  ThemeProvider,
+  useTheme,
+  themed,
+  themeTextColor,
+  type ThemeProviderProps,
+  type ThemedComponent,
+  type ThemedOptions,
+} from './theme/themed';
+
+export {
+  Icon,
+  GlyphText,
+  createIconSet,
+  ICON_FONT_FAMILY,
+  kitFonts,
+  useKitFonts,
+  type IconProps,
+  type GlyphName,
+  type GlyphTable,
+  type GlyphTextProps,
+} from './icons';
+
+export {
+  Text,
+  BoldText,
+  InverseText,
+  TabBarText,
+  ColorText,
+  SecondaryText,
+  InverseSecondaryText,
+  LargeText,
+  LargeInverseText,
+  ExtraLargeText,
+  ExtraLargeInverseText,
+  PlaceholderText,
+  LinkText,
+  InverseLinkText,
+  type TextStyleProps,
+} from './components/TextStyles';
+export {
+  TextInput,
+  SearchInput,
+  SearchInputContainer,
+  type TextInputProps,
+} from './components/Inputs';
+export {
+  Button,
+  InverseButton,
+  InverseLargeButton,
+  ColorButton,
+  PrimaryButton,
+  type ButtonProps,
+  type ColorButtonProps,
+} from './components/Button';
+export { HeaderBackButton, type HeaderBackButtonProps } from './components/HeaderBackButton';
+export { HorizontalSeparator, VerticalSeparator } from './components/Separators';
+export {
+  Container,
+  CenteredContainer,
+  OverlayContainer,
+  ScreenBackground,
+  WhiteBackgound,
+  OrangeSafeArea,
+  OrangeBackground,
+  ModalBackground,
+  ScreenScrollView,
+  StatusBar,
+  PopOver,
+  type ScreenScrollViewProps,
+} from './components/Containers';
+export { Section, FlexSection, CenteredSection } from './components/Sections';
+export {
+  Row,
+  RowContainer,
+  LeftItem,
+  RightItem,
+  AlignEnd,
+  RightOuter,
+  RightInner,
+  SearchRow,
+  ClickableRow,
+  PhotoClickableRow,
+  ListHeaderRow,
+  type RowProps,
+  type LeftItemProps,
+  type RightInnerProps,
+  type RightItemProps,
+} from './components/Rows';
+export { ErrorView } from './components/ErrorView';
+export { Spacer, type SpacerProps } from './components/Spacer';
+
+export {
+  TextField,
+  NumericField,
+  EmailField,
+  PasswordField,
+  MultilineField,
+  type TextFieldProps,
+} from './form/TextField';
+export { SwitchField, type SwitchFieldProps } from './form/SwitchField';
+export { type FormBag, type FieldBinding } from './form/formBag';
