@@ -92,7 +92,8 @@ export class Database {
   private load(): void {
     const c = this.conn;
     c.exec('PRAGMA journal_mode = WAL');
-    c.exec('PRAGMA synchronous = NORMAL');
+    // A committed save must survive a power cut, not only a crash of the app.
+    c.exec('PRAGMA synchronous = FULL');
     c.exec(
       'CREATE TABLE IF NOT EXISTS records (schema TEXT NOT NULL, key TEXT NOT NULL, ' +
         'data TEXT NOT NULL, PRIMARY KEY (schema, key)) WITHOUT ROWID',
@@ -492,8 +493,15 @@ export class Database {
       const step = steps[s];
       switch (step.kind) {
         case 'filter': {
-          const test = step.test;
-          list = list.filter((e) => test(e.data));
+          // Consecutive filters run in one pass.
+          const tests = [step.test];
+          while (steps[s + 1]?.kind === 'filter') {
+            tests.push((steps[++s] as { test: (d: Data) => boolean }).test);
+          }
+          list =
+            tests.length === 1
+              ? list.filter((e) => tests[0](e.data))
+              : list.filter((e) => tests.every((t) => t(e.data)));
           break;
         }
         case 'sort':
@@ -563,38 +571,49 @@ function sortEntries(
   list: Entry[],
   keys: readonly { get: (d: Data) => unknown; reverse: boolean }[],
 ): Entry[] {
-  // Decorate once: the collation's folded text is computed per record, not per comparison.
-  const n = keys.length;
-  const rows = list.map((entry) => {
-    const values = new Array<unknown>(n);
-    const folded = new Array<unknown>(n);
-    for (let k = 0; k < n; k++) {
-      const v = keys[k].get(entry.data);
-      values[k] = v;
-      folded[k] = typeof v === 'string' ? v.toLowerCase() : v;
+  // Decorate once: values and the collation's folded texts are read per record, not per
+  // comparison. Ties on every key keep the earlier order (the sort is stable).
+  const n = list.length;
+  const raw = keys.map(() => new Array<unknown>(n));
+  const folded = keys.map(() => new Array<unknown>(n));
+  for (let k = 0; k < keys.length; k++) {
+    const get = keys[k].get;
+    const r = raw[k];
+    const f = folded[k];
+    for (let i = 0; i < n; i++) {
+      const v = get(list[i].data);
+      r[i] = v;
+      f[i] = typeof v === 'string' ? v.toLowerCase() : v;
     }
-    return { entry, values, folded };
-  });
-  rows.sort((a, b) => {
-    for (let k = 0; k < n; k++) {
-      let c = compareFolded(a.folded[k], b.folded[k]);
-      if (c === 0 && typeof a.values[k] === 'string') {
-        const x = a.values[k] as string;
-        const y = b.values[k] as string;
-        c = x < y ? -1 : x > y ? 1 : 0;
-      }
-      if (c !== 0) return keys[k].reverse ? -c : c;
+  }
+  const dirs = keys.map((k) => (k.reverse ? -1 : 1));
+  const order = Array.from({ length: n }, (_, i) => i);
+  order.sort((a, b) => {
+    for (let k = 0; k < dirs.length; k++) {
+      const f = folded[k];
+      const x = f[a];
+      const y = f[b];
+      let c: number;
+      if (x === y) {
+        // Same folded text: the case decides; otherwise the next key.
+        const rx = raw[k][a];
+        const ry = raw[k][b];
+        if (rx === ry || typeof rx !== 'string') continue;
+        c = rx < (ry as string) ? -1 : 1;
+      } else if (typeof x === 'string' && typeof y === 'string') c = x < y ? -1 : 1;
+      else c = compareFolded(x, y);
+      return c * dirs[k];
     }
-    return 0;
+    return a - b;
   });
-  return rows.map((r) => r.entry);
+  return order.map((i) => list[i]);
 }
 
 /** Order of decorated sort values: null first, then by value (texts already folded). */
 function compareFolded(a: unknown, b: unknown): number {
   if (a === b) return 0;
-  if (a === null || a === undefined) return -1;
-  if (b === null || b === undefined) return 1;
+  if (a === null) return -1;
+  if (b === null) return 1;
   if (typeof a === 'boolean') return a ? 1 : -1;
   return (a as number | string) < (b as number | string) ? -1 : 1;
 }
