@@ -40,6 +40,29 @@ export function getCurrentCurrency(): string | undefined {
   return currencyGetter?.();
 }
 
+// Photo files ------------------------------------------------------------------------------
+
+/** What records need of the photo files: a download into the photos folder, and an upload. */
+export interface PhotoFiles {
+  /** Downloads the image at the address into the photos folder: its plain path and MD5. */
+  download(url: string): Promise<{ filePath: string; md5: string }>;
+  /** Uploads the file at an address ("file://" or a plain path) for the photo record. */
+  uploadPhoto(fileUrl: string, photoRemoteId: string): Promise<{ url: string; md5: string }>;
+}
+
+let photoFileOps: PhotoFiles | undefined;
+
+/** The app hands in its photo files when the store is created; tests hand in their own. */
+export function registerPhotoFiles(files: PhotoFiles | undefined): void {
+  photoFileOps = files;
+}
+
+/** The registered photo files; fails when none were registered. */
+export function photoFiles(): PhotoFiles {
+  if (!photoFileOps) throw new Error('Photo files are not available yet');
+  return photoFileOps;
+}
+
 // Error reports ----------------------------------------------------------------------------
 
 /** Sends a failure report (an "error" event of the sync kind) with optional extra fields. */
