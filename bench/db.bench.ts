@@ -198,7 +198,7 @@ report(
     copy.updated = new Date();
     copy.title = `Saved ${++n}`;
     copy.items[0].quantity = n;
-    db.write(() => db.create('RInvoice', copy as Unmanaged<RInvoice>, UpdateMode.Modified));
+    db.write(() => db.create('RInvoice', copy, UpdateMode.Modified));
   }),
   5,
 );

@@ -240,6 +240,36 @@ describe('upsert', () => {
     ).toEqual(['Acme', 'Beta']);
   });
 
+  test('a keyed block no document links any more is removed; one stored alone stays', () => {
+    save(RInvoiceClient, { remoteId: 'alone', name: 'Standalone' });
+    save(
+      RInvoice,
+      makeInvoice({
+        remoteId: 'a',
+        client: { remoteId: 'old-client', name: 'Old name' },
+        items: [{ remoteId: 'l1' }, { remoteId: 'l2' }],
+      }),
+    );
+    save(RInvoice, {
+      remoteId: 'a',
+      client: { remoteId: 'new-client', name: 'New name' },
+      items: [{ remoteId: 'l2' }],
+    });
+    expect(
+      realm()
+        .objects(RInvoiceClient)
+        .map((c) => c.remoteId)
+        .sort(),
+    ).toEqual(['alone', 'new-client']);
+    expect(
+      realm()
+        .objects('RInvoiceItem')
+        .map((l) => (l as { remoteId: string }).remoteId),
+    ).toEqual(['l2']);
+    closeRealm();
+    expect(realm().objects(RInvoiceClient).filtered('name == "Old name"').length).toBe(0);
+  });
+
   test('an RSetting is stored under its setting key', () => {
     save(RSetting, {
       remoteId: 'tax1.rate',

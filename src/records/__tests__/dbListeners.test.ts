@@ -47,6 +47,8 @@ beforeEach(async () => {
   list = realm().objects<RInvoice>('RInvoice').filtered('deleted == false').sorted('invoiceNo');
 });
 
+afterEach(() => list.removeAllListeners());
+
 afterAll(() => closeRealm());
 
 test('the first notification is empty and arrives after adding the listener', async () => {

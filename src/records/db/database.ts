@@ -47,6 +47,8 @@ export class Database {
   private readonly engine: Engine;
   private version = 0;
   private log: Change[] | undefined;
+  /** Keyed blocks that lost their last document in the running transaction. */
+  private orphans = new Set<string>();
   private closed = false;
 
   private constructor(conn: SqliteConnection, classes: readonly RecordClass[]) {
@@ -184,10 +186,12 @@ export class Database {
           'A write transaction runs synchronously; its function returned a promise',
         );
       }
+      this.dropOrphans();
       this.persist(this.log);
     } catch (e) {
       this.undo(0);
       this.log = undefined;
+      this.orphans.clear();
       throw e;
     }
     const log = this.log;
@@ -335,6 +339,22 @@ export class Database {
     return this.build(info, value, undefined, mode, where);
   }
 
+  /**
+   * A keyed block belongs to one document: once no record links it any more (a line removed
+   * from its document, a client block replaced), it is removed, so that queries of blocks such
+   * as the client-name suggestions never list what no document holds.
+   */
+  private dropOrphans(): void {
+    while (this.orphans.size > 0) {
+      const [block] = this.orphans;
+      this.orphans.delete(block);
+      if (this.owners.has(block)) continue;
+      const [schema, key] = block.split('\u0000');
+      const info = this.schemas.get(schema) as SchemaInfo;
+      if (this.tables.get(schema)?.has(key)) this.setEntry(info, key, undefined);
+    }
+  }
+
   // Stored entries ------------------------------------------------------------------------
 
   /** Keys of the keyed blocks a record links. */
@@ -361,7 +381,10 @@ export class Database {
         set.add(owner);
       } else if (set) {
         set.delete(owner);
-        if (set.size === 0) this.owners.delete(block);
+        if (set.size === 0) {
+          this.owners.delete(block);
+          if (this.log) this.orphans.add(block);
+        }
       }
     }
   }
