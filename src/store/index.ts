@@ -1,1 +1,3 @@
-export {};
+export { AppStore, type StoreTheme, type SyncResult } from './appStore';
+export { app } from './app';
+export { SearchModel, type SearchEntry, type SearchState } from './searchModel';

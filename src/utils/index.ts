@@ -108,3 +108,6 @@ export {
   type UploadedPhoto,
   type UploadedBackup,
 } from './photoFiles';
+export { getDeviceLocale } from './platform/deviceInfo';
+export { registerIdentifiedUser } from './platform/supportChat';
+export * as keyValueStore from './platform/keyValueStore';

@@ -1,0 +1,444 @@
+// The one shared mutable state of the app: session, locale and currency, theme, A/B assignment,
+// sync state, the blocking overlay, the rating dialog and the search state of the lists; and the
+// account operations that change them.
+import {
+  actionBound,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  runInAction,
+} from 'mobx';
+import Parse from 'parse/react-native';
+
+import { deleteRealm, getSetting, Setting, setSetting } from '../records';
+import { errorMessages, getLocaleCurrency, Locales, staticIntl } from '../translations';
+import {
+  AsyncStorageKeys,
+  ErrorType,
+  EventName,
+  addDeviceToAbTests,
+  appVersion,
+  clearAsyncStorage,
+  clearInstallationId,
+  createGuestAccount,
+  getAbTests,
+  getDeviceLocale,
+  getInstallationId,
+  getSessionToken,
+  keyValueStore,
+  logError,
+  logEvent,
+  login as requestLogin,
+  registerIdentifiedUser,
+  saveAbTests,
+  setSessionToken as storeSessionToken,
+  shouldShowAppRate,
+  signUp as requestSignUp,
+  type AbTestAssignment,
+  type TopTabBarTheme,
+} from '../utils';
+import { initialSearchState, SearchModel, type SearchState } from './searchModel';
+
+/** The theme the store hands to every themed view; the app's `AppTheme`. */
+export type StoreTheme = TopTabBarTheme & object;
+
+/** What one sync pass yields; `undefined` while no pass has run. */
+export type SyncResult = unknown;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length > 0 ? value : undefined;
+}
+
+/** The `sessionToken` of a reply's `session`, when it has one. */
+function sessionOf(reply: unknown): Record<string, unknown> | undefined {
+  return isRecord(reply) && isRecord(reply.session) ? reply.session : undefined;
+}
+
+function warn(what: string): (error: unknown) => void {
+  return (error) => console.warn(what, error);
+}
+
+export class AppStore {
+  locale = 'en-US';
+  currency = 'USD';
+  isSyncing = false;
+  syncingStatus = '';
+  isNetworkBlocking = false;
+  sessionToken = '';
+  shouldShowRatingDialog = false;
+  lastSyncTimestamp = 0;
+  userName = '';
+  search: SearchState = initialSearchState();
+  theme: StoreTheme;
+  abTests: AbTestAssignment = {};
+  syncRequested = false;
+  lastSyncRequired = false;
+  syncProcess: Promise<SyncResult> | undefined = undefined;
+
+  constructor(theme: StoreTheme) {
+    this.theme = theme;
+    makeObservable(this, {
+      locale: observable,
+      currency: observable,
+      isSyncing: observable,
+      syncingStatus: observable,
+      isNetworkBlocking: observable,
+      sessionToken: observable,
+      shouldShowRatingDialog: observable,
+      lastSyncTimestamp: observable,
+      userName: observable,
+      search: observable,
+      // Both are only ever replaced whole (the theme never), so their insides stay plain objects.
+      theme: observableRef,
+      abTests: observableRef,
+      isAuthenticated: computed,
+      isAnonymous: computed,
+      init: actionBound,
+      firstLaunch: actionBound,
+      initLocale: actionBound,
+      sync: actionBound,
+      setSyncStatus: actionBound,
+      loginAnonymously: actionBound,
+      login: actionBound,
+      signUp: actionBound,
+      logout: actionBound,
+      clearData: actionBound,
+      setSessionToken: actionBound,
+      setLastSync: actionBound,
+      setLocaleAndCurrency: actionBound,
+      maybeShowRatingDialog: actionBound,
+      incrementSentCount: actionBound,
+      setShouldShowAppRating: actionBound,
+      refreshUsername: actionBound,
+      changeSearchQuery: actionBound,
+      toggleShowSearch: actionBound,
+      stopSearching: actionBound,
+    });
+    // Bound like the actions, so that every operation may be handed out as a plain callback.
+    this.waitForSync = this.waitForSync.bind(this);
+    this.getLastSync = this.getLastSync.bind(this);
+    this.serverDataDiffers = this.serverDataDiffers.bind(this);
+  }
+
+  /** Signed in, as a guest or a registered user. */
+  get isAuthenticated(): boolean {
+    return this.sessionToken !== '';
+  }
+
+  /** A guest account, or signed out. */
+  get isAnonymous(): boolean {
+    return this.userName === '';
+  }
+
+  /** Reads the session, last sync time and A/B assignment back from the device. */
+  async init(): Promise<void> {
+    // On a device's very first start this lookup also starts `firstLaunch`.
+    await getInstallationId();
+    const [token, lastSync, abTests] = await Promise.all([
+      getSessionToken(),
+      this.getLastSync(),
+      getAbTests(),
+      this.refreshUsername(),
+    ]);
+    runInAction(() => {
+      this.sessionToken = token ?? '';
+      this.lastSyncTimestamp = lastSync;
+      this.abTests = abTests;
+    });
+  }
+
+  /** Gives a new device its own A/B assignment. */
+  async firstLaunch(): Promise<void> {
+    await addDeviceToAbTests();
+  }
+
+  /**
+   * Takes the locale and the currency from the synced settings, else from the device and its
+   * country; returns whether either changed.
+   */
+  initLocale(): boolean {
+    let changed = false;
+
+    const storedLocale = nonEmptyText(getSetting(Setting.Locale));
+    let locale: string;
+    if (storedLocale !== undefined) {
+      locale = storedLocale.replace('_', '-');
+    } else {
+      const device = getDeviceLocale();
+      locale = Locales.some((entry) => entry.value === device) ? device : Locales[0].value;
+    }
+    if (locale !== this.locale) {
+      this.locale = locale;
+      changed = true;
+    }
+
+    // A locale whose country has no known currency keeps the current one.
+    const currency =
+      nonEmptyText(getSetting(Setting.LocaleCurrencyCode)) ??
+      getLocaleCurrency(this.locale) ??
+      this.currency;
+    if (currency !== this.currency) {
+      this.currency = currency;
+      changed = true;
+    }
+    return changed;
+  }
+
+  /** The running sync pass, or none when no sync runs. */
+  waitForSync(): Promise<SyncResult> | undefined {
+    return this.syncProcess;
+  }
+
+  /**
+   * Runs the sync loop. Until the sync engine is wired in, nothing is synced and this resolves at
+   * once without a pass result.
+   */
+  async sync(full = false): Promise<SyncResult> {
+    void full;
+    return undefined;
+  }
+
+  setSyncStatus(text: string): void {
+    this.syncingStatus = text;
+  }
+
+  /** Whether the server's per-model counts differ from the local ones; none are compared yet. */
+  async serverDataDiffers(): Promise<boolean> {
+    return false;
+  }
+
+  /** Creates a guest account, keeping this device's A/B assignment for it. */
+  async loginAnonymously(): Promise<void> {
+    this.isNetworkBlocking = true;
+    try {
+      await this.clearData(true);
+      const reply = await createGuestAccount();
+      const token = isRecord(reply) ? nonEmptyText(reply.sessionToken) : undefined;
+      if (token === undefined) throw new Error('No session token returned by server');
+      await this.setSessionToken(token);
+      await this.sync();
+    } finally {
+      this.endNetworkBlocking();
+    }
+  }
+
+  /**
+   * Logs in to a registered account. Nothing local is touched until the server has accepted the
+   * password: a guest's data exists nowhere else, and a mistyped password must not cost it.
+   */
+  async login(username: string, password: string): Promise<void> {
+    this.isNetworkBlocking = true;
+    try {
+      const reply = await requestLogin(username, password);
+      if (isRecord(reply) && reply.succeeded === false) {
+        throw new Error(
+          staticIntl.formatMessage(
+            reply.usernameExists === true
+              ? errorMessages.wrongPassword
+              : errorMessages.noUserEmailFound,
+          ),
+        );
+      }
+      const session = sessionOf(reply);
+      const token = nonEmptyText(session?.sessionToken);
+      if (token === undefined)
+        throw new Error(staticIntl.formatMessage(errorMessages.noSessionToken));
+
+      if (username === this.userName) {
+        // The same registered account: sign out, keeping its local data.
+        await this.setSessionToken('');
+      } else {
+        await this.clearData();
+      }
+
+      const abTests = session?.abTests;
+      if (isRecord(abTests)) {
+        saveAbTests(abTests).catch(warn('Could not save the A/B assignment of the log-in'));
+      } else {
+        void logError(new Error('AB Tests not returned by server on login'), ErrorType.ABTEST);
+      }
+
+      await this.setSessionToken(token);
+      await this.sync(true);
+    } finally {
+      this.endNetworkBlocking();
+    }
+  }
+
+  /** Turns the guest account into a registered one; its local data stays. */
+  async signUp(email: string, password: string): Promise<void> {
+    this.isNetworkBlocking = true;
+    try {
+      const reply = await requestSignUp(email, password);
+      if (isRecord(reply) && reply.succeeded === false) {
+        throw new Error(
+          staticIntl.formatMessage(
+            reply.usernameExists === true
+              ? errorMessages.userAlreadyExists
+              : errorMessages.genericSignUpError,
+          ),
+        );
+      }
+      const token = nonEmptyText(sessionOf(reply)?.sessionToken);
+      if (token === undefined)
+        throw new Error(staticIntl.formatMessage(errorMessages.noSessionToken));
+      await this.setSessionToken(token);
+    } finally {
+      this.endNetworkBlocking();
+    }
+  }
+
+  /** Signs out and removes every local trace of the account (the installation id stays). */
+  async logout(): Promise<void> {
+    this.isNetworkBlocking = true;
+    try {
+      await this.clearData();
+    } finally {
+      this.endNetworkBlocking();
+    }
+  }
+
+  /** Removes the account's local data, device keys and session; `keepAbTests` keeps the A/B assignment. */
+  async clearData(keepAbTests = false): Promise<void> {
+    this.userName = '';
+    await clearAsyncStorage(keepAbTests);
+    clearInstallationId();
+    await deleteRealm();
+    await this.setSessionToken('');
+  }
+
+  /** Opens (or, with the empty text, closes) the session; `sessionToken` changes only on success. */
+  async setSessionToken(token: string): Promise<void> {
+    await storeSessionToken(token);
+    await this.refreshUsername();
+    runInAction(() => {
+      this.sessionToken = token;
+    });
+  }
+
+  async setLastSync(ms: number): Promise<void> {
+    await keyValueStore.setItem(AsyncStorageKeys.LAST_SYNC, String(ms));
+    runInAction(() => {
+      this.lastSyncTimestamp = ms;
+    });
+  }
+
+  /** The stored time of the last successful sync pass; 0 when there was none. */
+  async getLastSync(): Promise<number> {
+    const text = await keyValueStore.getItem(AsyncStorageKeys.LAST_SYNC);
+    if (!text) return 0;
+    const ms = Number.parseInt(text, 10);
+    return Number.isNaN(ms) ? 0 : ms;
+  }
+
+  /** Stores both settings (each save starts a sync), then shows them. */
+  async setLocaleAndCurrency(locale: string, currency: string): Promise<void> {
+    await setSetting(Setting.Locale, locale);
+    await setSetting(Setting.LocaleCurrencyCode, currency);
+    runInAction(() => {
+      this.locale = locale;
+      this.currency = currency;
+    });
+  }
+
+  async maybeShowRatingDialog(): Promise<void> {
+    const currentVersion = appVersion;
+    const currentTime = Date.now();
+    const stored = new Map(
+      await keyValueStore.multiGet([
+        AsyncStorageKeys.LAST_APP_RATE_VERSION,
+        AsyncStorageKeys.LAST_APP_RATE_TIMESTAMP,
+        AsyncStorageKeys.LAST_APP_RATE_SENT_COUNT,
+      ]),
+    );
+    const allowed = shouldShowAppRate({
+      currentVersion,
+      currentTime,
+      lastVersion: stored.get(AsyncStorageKeys.LAST_APP_RATE_VERSION) ?? null,
+      lastCount: stored.get(AsyncStorageKeys.LAST_APP_RATE_SENT_COUNT) ?? null,
+      lastTime: stored.get(AsyncStorageKeys.LAST_APP_RATE_TIMESTAMP) ?? null,
+    });
+    if (!allowed) return;
+    await keyValueStore.multiSet([
+      [AsyncStorageKeys.LAST_APP_RATE_VERSION, currentVersion],
+      [AsyncStorageKeys.LAST_APP_RATE_TIMESTAMP, String(currentTime)],
+      [AsyncStorageKeys.LAST_APP_RATE_SENT_COUNT, '0'],
+    ]);
+    logEvent({ name: EventName.APP_RATE_SHOW }).catch(
+      warn('Could not send the app-rate-show event'),
+    );
+    runInAction(() => {
+      this.shouldShowRatingDialog = true;
+    });
+  }
+
+  /** Counts a document e-mailed since the last rating prompt. */
+  async incrementSentCount(): Promise<void> {
+    const text = await keyValueStore.getItem(AsyncStorageKeys.LAST_APP_RATE_SENT_COUNT);
+    const count = text ? Number.parseInt(text, 10) : 0;
+    const next = Number.isNaN(count) ? 1 : count + 1;
+    await keyValueStore.setItem(AsyncStorageKeys.LAST_APP_RATE_SENT_COUNT, String(next));
+  }
+
+  setShouldShowAppRating(show: boolean): void {
+    this.shouldShowRatingDialog = show;
+  }
+
+  /**
+   * Takes the user name of the signed-in Parse user and registers the user with the support chat
+   * once. The support chat is an extra: its failure never stops a log-in or a start.
+   */
+  async refreshUsername(): Promise<void> {
+    const user = await Parse.User.currentAsync();
+    if (!user) return;
+    const name = user.getUsername();
+    if (typeof name === 'string' && name.includes('@')) {
+      // Registered users are stored under a four-character prefix before their e-mail.
+      runInAction(() => {
+        this.userName = name.slice(4);
+      });
+    }
+    const userId = user.id;
+    if (!userId) return;
+    const lastUserId = await keyValueStore.getItem(AsyncStorageKeys.LAST_USER_ID);
+    if (userId === lastUserId) return;
+    try {
+      await registerIdentifiedUser({ userId });
+    } catch (error) {
+      // The last user id stays as it was, so the registration is tried again next time.
+      void logError(error, ErrorType.LOGIN, { step: 'support-chat' });
+      return;
+    }
+    keyValueStore
+      .setItem(AsyncStorageKeys.LAST_USER_ID, userId)
+      .catch(warn('Could not store the last user id'));
+  }
+
+  changeSearchQuery(model: SearchModel, query: string): void {
+    const entry = this.search[model];
+    if (!entry) return;
+    entry.isSearching = true;
+    entry.query = query.replace(/\\/g, '');
+  }
+
+  toggleShowSearch(model: SearchModel): void {
+    const entry = this.search[model];
+    if (entry) entry.show = !entry.show;
+  }
+
+  stopSearching(model: SearchModel): void {
+    const entry = this.search[model];
+    if (entry) entry.isSearching = false;
+  }
+
+  private endNetworkBlocking(): void {
+    runInAction(() => {
+      this.isNetworkBlocking = false;
+    });
+  }
+}
