@@ -12,3 +12,5 @@ export * from './terms';
 export * from './localDate';
 export * from './documentRules';
 export * from './makers';
+export * from './documents';
+export * from './server';
