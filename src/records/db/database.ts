@@ -50,6 +50,11 @@ export class Database {
   /** Keyed blocks that lost their last document in the running transaction. */
   private orphans = new Set<string>();
   private closed = false;
+  private ordinals = 0;
+  /** Ids of the records each version changed (with the documents embedding them). */
+  private journal: { version: number; id: string }[] = [];
+  /** Versions up to this one are no longer in the journal. */
+  private journalFloor = 0;
 
   private constructor(conn: SqliteConnection, classes: readonly RecordClass[]) {
     this.conn = conn;
@@ -71,6 +76,7 @@ export class Database {
       },
       compiler: this.compiler,
       evaluate: (info, steps) => this.evaluate(info, steps),
+      update: (info, steps, cached, since) => this.update(info, steps, cached, since),
       materialize: (info, entry) => this.materialize(info, entry),
       watch: (results, on) => {
         if (on) this.watched.add(results);
@@ -119,7 +125,7 @@ export class Database {
         console.warn(`Skipped an unreadable stored ${row.schema} "${row.key}"`);
         continue;
       }
-      if (isObject(data)) table.set(row.key, { key: row.key, data });
+      if (isObject(data)) table.set(row.key, { key: row.key, data, ordinal: ++this.ordinals });
     }
     for (const [schema, table] of this.tables) {
       const info = this.schemas.get(schema) as SchemaInfo;
@@ -389,7 +395,7 @@ export class Database {
     }
   }
 
-  /** Drops the handed-out snapshots of the records that embed this one. */
+  /** Drops the handed-out snapshots of the records that embed this one, and journals them. */
   private invalidateOwners(blockId: string, seen = new Set<string>()): void {
     const set = this.owners.get(blockId);
     if (!set) return;
@@ -399,6 +405,7 @@ export class Database {
       const [schema, key] = owner.split('\u0000');
       const entry = this.tables.get(schema)?.get(key);
       if (entry) entry.snapshot = undefined;
+      this.journal.push({ version: this.version, id: owner });
       this.invalidateOwners(owner, seen);
     }
   }
@@ -407,14 +414,36 @@ export class Database {
     const table = this.tables.get(info.name) as Map<string, Entry>;
     const prev = table.get(key);
     if (logged) this.log?.push({ info, key, prev });
+    this.version++;
     if (prev) this.link(info, prev, false);
     if (entry) {
       entry.snapshot = undefined;
+      if (prev) entry.ordinal = prev.ordinal;
+      else if (entry.ordinal === undefined) entry.ordinal = ++this.ordinals;
       table.set(key, entry);
+      if (!prev && (entry.ordinal as number) < this.ordinals) this.restoreOrder(table);
       this.link(info, entry, true);
     } else table.delete(key);
-    this.invalidateOwners(id(info.name, key));
-    this.version++;
+    const changed = id(info.name, key);
+    this.journal.push({ version: this.version, id: changed });
+    this.invalidateOwners(changed);
+    if (this.journal.length > 4096) {
+      const dropped = this.journal.splice(0, 2048);
+      this.journalFloor = dropped[dropped.length - 1].version;
+    }
+  }
+
+  /** A record restored by a rollback goes back to its place in the table's order. */
+  private restoreOrder(table: Map<string, Entry>): void {
+    const entries = [...table.values()];
+    let sorted = true;
+    for (let i = 1; i < entries.length && sorted; i++) {
+      sorted = (entries[i - 1].ordinal as number) < (entries[i].ordinal as number);
+    }
+    if (sorted) return;
+    entries.sort((a, b) => (a.ordinal as number) - (b.ordinal as number));
+    table.clear();
+    for (const e of entries) table.set(e.key, e);
   }
 
   private undo(mark: number): void {
@@ -500,6 +529,52 @@ export class Database {
   }
 
   // Reading -------------------------------------------------------------------------------
+
+  /**
+   * Brings a result evaluated at version `since` up to date by taking out and putting back
+   * only the records changed since, for results made of filters and at most one final sort.
+   * Gives undefined when a full evaluation is due; both ways give the same list.
+   */
+  private update(
+    info: SchemaInfo,
+    steps: readonly Step[],
+    cached: readonly Entry[],
+    since: number,
+  ): Entry[] | undefined {
+    if (since < this.journalFloor) return undefined;
+    const table = this.tables.get(info.name);
+    if (!table) return undefined;
+    const tests: ((d: Data) => boolean)[] = [];
+    let sort: Extract<Step, { kind: 'sort' }> | undefined;
+    for (let s = 0; s < steps.length; s++) {
+      const step = steps[s];
+      if (step.kind === 'filter') tests.push(step.test);
+      else if (step.kind === 'sort' && s === steps.length - 1) sort = step;
+      else return undefined;
+    }
+    const prefix = id(info.name, '');
+    const changed = new Set<string>();
+    for (let i = this.journal.length - 1; i >= 0; i--) {
+      const j = this.journal[i];
+      if (j.version <= since) break;
+      if (j.id.startsWith(prefix)) changed.add(j.id.slice(prefix.length));
+      if (changed.size > 64) return undefined;
+    }
+    const list = cached.filter((e) => !changed.has(e.key));
+    for (const key of changed) {
+      const e = table.get(key);
+      if (!e || !tests.every((t) => t(e.data))) continue;
+      let lo = 0;
+      let hi = list.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (compareEntries(list[mid], e, sort?.keys) < 0) lo = mid + 1;
+        else hi = mid;
+      }
+      list.splice(lo, 0, e);
+    }
+    return list;
+  }
 
   private evaluate(info: SchemaInfo, steps: readonly Step[]): readonly Entry[] {
     const table = this.tables.get(info.name);
@@ -639,4 +714,25 @@ function compareFolded(a: unknown, b: unknown): number {
   if (b === null) return 1;
   if (typeof a === 'boolean') return a ? 1 : -1;
   return (a as number | string) < (b as number | string) ? -1 : 1;
+}
+
+/** The order of `sortEntries` for two records, ties by their place in the table. */
+function compareEntries(
+  a: Entry,
+  b: Entry,
+  keys: readonly { get: (d: Data) => unknown; reverse: boolean }[] | undefined,
+): number {
+  for (const key of keys ?? []) {
+    const rx = key.get(a.data);
+    const ry = key.get(b.data);
+    if (rx === ry) continue;
+    const x = typeof rx === 'string' ? rx.toLowerCase() : rx;
+    const y = typeof ry === 'string' ? ry.toLowerCase() : ry;
+    let c: number;
+    if (x === y) c = (rx as string) < (ry as string) ? -1 : 1;
+    else if (typeof x === 'string' && typeof y === 'string') c = x < y ? -1 : 1;
+    else c = compareFolded(x, y);
+    return key.reverse ? -c : c;
+  }
+  return (a.ordinal as number) - (b.ordinal as number);
 }

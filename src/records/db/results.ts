@@ -9,6 +9,8 @@ export interface Entry {
   readonly key: string;
   readonly data: Data;
   snapshot?: object;
+  /** Position of first storing; the natural order of a table, kept by updates. */
+  ordinal?: number;
 }
 
 /** What a result needs of its database. */
@@ -17,6 +19,13 @@ export interface Engine {
   readonly closed: boolean;
   readonly compiler: QueryCompiler;
   evaluate(info: SchemaInfo, steps: readonly Step[]): readonly Entry[];
+  /** The result brought up to date from an evaluation at `since`, when that is cheaper. */
+  update(
+    info: SchemaInfo,
+    steps: readonly Step[],
+    cached: readonly Entry[],
+    since: number,
+  ): Entry[] | undefined;
   materialize(info: SchemaInfo, entry: Entry): object;
   watch(results: Results<unknown>, watching: boolean): void;
 }
@@ -157,7 +166,10 @@ export class Results<T> implements Iterable<T> {
   private entries(): readonly Entry[] {
     if (this.engine.closed) return [];
     if (this.cachedVersion !== this.engine.version) {
-      this.cached = this.engine.evaluate(this.info, this.steps);
+      this.cached =
+        (this.cachedVersion >= 0
+          ? this.engine.update(this.info, this.steps, this.cached, this.cachedVersion)
+          : undefined) ?? this.engine.evaluate(this.info, this.steps);
       this.cachedVersion = this.engine.version;
     }
     return this.cached;
