@@ -1,6 +1,7 @@
 // Builds the icon font qv-font and its glyph table from one list, so the two cannot drift.
 //
-//   npx tsx scripts/build-icon-font.ts
+//   npx tsx scripts/build-icon-font.ts          writes the outputs
+//   npx tsx scripts/build-icon-font.ts --check  fails when a committed output differs from them
 //
 // Reads the drawings in assets/icons/svg (Material Design icons, Apache-2.0, and the app's own
 // marks), and writes:
@@ -266,10 +267,28 @@ async function main(): Promise<void> {
   }));
 
   const font = trueType(await svgFont(glyphs));
-  fs.mkdirSync(path.dirname(fontFile), { recursive: true });
-  fs.writeFileSync(fontFile, font);
-  fs.writeFileSync(tableFile, `${JSON.stringify(selectionTable(glyphs), null, 2)}\n`);
-  fs.writeFileSync(namesFile, await glyphNamesModule(glyphs));
+  const outputs: [string, Buffer][] = [
+    [fontFile, font],
+    [tableFile, Buffer.from(`${JSON.stringify(selectionTable(glyphs), null, 2)}\n`)],
+    [namesFile, Buffer.from(await glyphNamesModule(glyphs))],
+  ];
+
+  if (process.argv.includes('--check')) {
+    const stale = outputs.filter(
+      ([file, data]) => !fs.existsSync(file) || !fs.readFileSync(file).equals(data),
+    );
+    for (const [file] of stale) console.error(`out of date: ${path.relative(root, file)}`);
+    if (stale.length > 0) {
+      console.error('run: npx tsx scripts/build-icon-font.ts');
+      process.exitCode = 1;
+    }
+    return;
+  }
+
+  for (const [file, data] of outputs) {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, data);
+  }
   console.log(`${FONT_NAME}: ${glyphs.length} glyphs, ${font.length} bytes`);
 }
 

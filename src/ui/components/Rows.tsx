@@ -11,6 +11,7 @@ import {
 
 import { themed, useTheme } from '../theme/themed';
 import { HorizontalSeparator } from './Separators';
+import { Text } from './TextStyles';
 
 /** A row that spreads its children apart, centred vertically, 8 of space inside. */
 export const RowContainer = themed<ViewProps>(View, () => styles.spread, {
@@ -126,6 +127,11 @@ function hasContent(value: React.ReactNode): boolean {
   return value !== undefined && value !== null && value !== false && value !== '';
 }
 
+/** A bare text or number in a slot is drawn as `Text`; a view cannot hold it directly. */
+function slot(value: React.ReactNode): React.ReactNode {
+  return typeof value === 'string' || typeof value === 'number' ? <Text>{value}</Text> : value;
+}
+
 /**
  * The generic row of lists and forms: an optional header line, the main line (left slot,
  * children, right slot) and an optional footer line, on white or, when `inverse`, grey.
@@ -163,17 +169,21 @@ export function Row({
         activeOpacity={clickable ? 0.2 : 1}
         accessible={false}
       >
-        {hasContent(header) ? <View style={[styles.line, styles.header]}>{header}</View> : null}
+        {hasContent(header) ? (
+          <View style={[styles.line, styles.header]}>{slot(header)}</View>
+        ) : null}
         <View style={styles.line}>
-          {hasContent(left) ? <LeftItem fullLeft={fullLeft}>{left}</LeftItem> : null}
+          {hasContent(left) ? <LeftItem fullLeft={fullLeft}>{slot(left)}</LeftItem> : null}
           {children}
           {hasContent(right) ? (
             <RightItem centerRight={centerRight} fullLeft={fullLeft}>
-              {right}
+              {slot(right)}
             </RightItem>
           ) : null}
         </View>
-        {hasContent(footer) ? <View style={[styles.line, styles.footer]}>{footer}</View> : null}
+        {hasContent(footer) ? (
+          <View style={[styles.line, styles.footer]}>{slot(footer)}</View>
+        ) : null}
       </TouchableOpacity>
       {separator ? <HorizontalSeparator /> : null}
     </>
