@@ -8,11 +8,7 @@ import { realm, removeObjectPrototype, UpdateMode, type Unmanaged } from './db';
 import { DocType } from './docType';
 import { photoFiles, requestSync } from './hooks';
 import { formatDateText } from './localDate';
-import {
-  defaultInvoiceClient,
-  defaultInvoiceCompany,
-  defaultInvoiceSetting,
-} from './makers';
+import { defaultInvoiceClient, defaultInvoiceCompany, defaultInvoiceSetting } from './makers';
 import {
   RClient,
   RInvoice,
@@ -31,8 +27,6 @@ import { PPhotoFields } from './server/fields';
 import { queryOf } from './server/parseClient';
 import { getSetting, Setting } from './settings';
 import { getDueDate } from './terms';
-
-type Formatter = Pick<MessageFormatter, 'formatMessage'>;
 
 /** A client before its first save; the caller stamps `updated`. */
 export type NewClient = Omit<RClient, 'updated'> & { updated?: Date };
@@ -256,7 +250,14 @@ export function makeInvoiceFromEstimate(estimate: RInvoice, intl?: MessageFormat
   });
   if (dueDate === undefined) delete result.dueDate;
   else result.dueDate = dueDate;
-  for (const key of ['subtotal', 'total', 'taxAmount', 'poNumber', 'signDate', 'signature'] as const) {
+  for (const key of [
+    'subtotal',
+    'total',
+    'taxAmount',
+    'poNumber',
+    'signDate',
+    'signature',
+  ] as const) {
     if (result[key] === undefined || result[key] === null) delete result[key];
   }
   return result;
@@ -281,7 +282,10 @@ export function updateLocalSentStatus(invoice: Pick<RInvoice, 'remoteId'>): void
       'RInvoice',
       {
         remoteId: invoice.remoteId,
-        localSentStatus: { name: newest.eventType, updatedAt: new Date(newest.eventTime.getTime()) },
+        localSentStatus: {
+          name: newest.eventType,
+          updatedAt: new Date(newest.eventTime.getTime()),
+        },
       },
       UpdateMode.Modified,
     );

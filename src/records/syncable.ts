@@ -63,7 +63,10 @@ type QueryOf = ReturnType<typeof queryOf>;
  * Every object of the class that the constraints select, read in pages of the server's limit.
  * The pages follow the object id, so objects saved meanwhile never shift a page.
  */
-async function findAll(ParseClass: ServerClass, constrain: (q: QueryOf) => void): Promise<ServerObject[]> {
+async function findAll(
+  ParseClass: ServerClass,
+  constrain: (q: QueryOf) => void,
+): Promise<ServerObject[]> {
   const found: ServerObject[] = [];
   let after: string | undefined;
   for (;;) {
@@ -114,7 +117,10 @@ interface PassState {
 
 const passes = new Map<string, PassState>();
 
-async function lookUp(ParseClass: ServerClass, remoteIds: readonly string[]): Promise<Map<string, ServerObject>> {
+async function lookUp(
+  ParseClass: ServerClass,
+  remoteIds: readonly string[],
+): Promise<Map<string, ServerObject>> {
   const found = new Map<string, ServerObject>();
   for (let i = 0; i < remoteIds.length; i += LOOKUP_CHUNK) {
     const chunk = remoteIds.slice(i, i + LOOKUP_CHUNK);
@@ -132,7 +138,10 @@ async function lookUp(ParseClass: ServerClass, remoteIds: readonly string[]): Pr
  * record of a pass looks up all of them in one query; a record outside the pass is looked up
  * alone.
  */
-async function findServerObject(cls: SyncableClass, remoteId: string): Promise<ServerObject | undefined> {
+async function findServerObject(
+  cls: SyncableClass,
+  remoteId: string,
+): Promise<ServerObject | undefined> {
   const { ParseClass } = mappingOf(cls);
   const pass = passes.get(cls.schema.name);
   if (pass?.local.has(remoteId)) {
@@ -226,9 +235,12 @@ export abstract class Syncable {
     for (const object of objects) {
       const id = serverRemoteId(object);
       if (id === undefined) {
-        reportError(new Error(`A ${object.className} object (${object.id ?? '?'}) has no remoteId`), {
-          className: object.className,
-        });
+        reportError(
+          new Error(`A ${object.className} object (${object.id ?? '?'}) has no remoteId`),
+          {
+            className: object.className,
+          },
+        );
         continue;
       }
       map.set(id, later(map.get(id), object));
@@ -284,7 +296,8 @@ export abstract class Syncable {
         const ours = millis((stored as { updated?: unknown }).updated);
         const theirs = serverUpdated(server);
         // Not newer than what is stored: a save made since the pass began is the later one.
-        if (theirs === undefined || (ours !== undefined && ours >= theirs)) return { isPushed: false };
+        if (theirs === undefined || (ours !== undefined && ours >= theirs))
+          return { isPushed: false };
       }
       return pulled(mapping, stored ? detached(stored) : undefined, server);
     }

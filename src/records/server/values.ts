@@ -54,7 +54,10 @@ function millisOf(value: unknown, what: string): number {
 /** The common columns, which every push sets first. */
 export function pushCommon(object: ServerObject, record: PlainRecord): void {
   object.set(CommonFields.RemoteId, record.remoteId);
-  object.set(CommonFields.Updated, millisOf(record.updated, `updated of "${String(record.remoteId)}"`));
+  object.set(
+    CommonFields.Updated,
+    millisOf(record.updated, `updated of "${String(record.remoteId)}"`),
+  );
   object.set(CommonFields.Deleted, record.deleted === true);
 }
 
@@ -255,7 +258,12 @@ export class PulledRecord {
    * A nested block made from a server object: its schema's members only, each checked. A keyed
    * block without a usable `remoteId` gets a fresh one. Nothing when a required member is missing.
    */
-  block(blockSchema: string, raw: PlainRecord, column: string, base: PlainRecord = {}): PlainRecord | undefined {
+  block(
+    blockSchema: string,
+    raw: PlainRecord,
+    column: string,
+    base: PlainRecord = {},
+  ): PlainRecord | undefined {
     const info = schemaInfo(blockSchema);
     const out: PlainRecord = { ...base };
     for (const prop of info.props) {
