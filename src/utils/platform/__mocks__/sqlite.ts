@@ -6,9 +6,16 @@ import { deleteNodeSqliteFile, openNodeSqlite } from '../../../records/db/nodeAd
 
 export type { SqlRow, SqlValue, SqliteConnection } from '../sqlite';
 
+// One folder per test file, made on first use, so no test sees another's database. It is
+// removed after the file's tests when this module was loaded while they were being collected
+// (the usual case); no hook can be added from inside a running test.
 let folder: string | undefined;
+if (typeof afterAll === 'function' && expect.getState().currentTestName === undefined) {
+  afterAll(() => {
+    if (folder !== undefined) fs.rmSync(folder, { recursive: true, force: true });
+  });
+}
 
-/** A fresh temporary folder per test file, so no test sees another's database. */
 export function defaultDatabasePath(name: string): string {
   folder ??= fs.mkdtempSync(path.join(os.tmpdir(), 'quorvix-db-'));
   return path.join(folder, name);
