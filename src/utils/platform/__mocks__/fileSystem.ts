@@ -12,7 +12,14 @@ export type { PutResult } from '../fileSystem';
 
 const FILE_SCHEME = 'file://';
 
+// One documents folder per test file, made on first use and removed after the file's tests
+// (when this module was loaded while they were being collected; no hook can be added later).
 let folder: string | undefined;
+if (typeof afterAll === 'function' && expect.getState().currentTestName === undefined) {
+  afterAll(() => {
+    if (folder !== undefined) fs.rmSync(folder, { recursive: true, force: true });
+  });
+}
 
 function plainPath(pathOrAddress: string): string {
   return pathOrAddress.startsWith(FILE_SCHEME)
