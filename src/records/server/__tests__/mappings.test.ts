@@ -369,7 +369,7 @@ describe('pull', () => {
       payments: [{ notes: 'no amount' }, { amount: 2 }],
       client: 'Acme',
     });
-    const pulled = (await RInvoice.pull(undefined, object)) as RInvoice;
+    const pulled = (await RInvoice.pull(undefined, object)) as unknown as RInvoice;
     expect(pulled.items).toEqual([{ remoteId: expect.any(String), code: 'ok' }]);
     expect(pulled.photos).toEqual([]);
     expect(pulled.payments).toEqual([{ amount: 2 }]);
