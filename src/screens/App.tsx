@@ -1,15 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** Root component until the navigation tree is in place. */
-export function App() {
+import { AppTheme, StatusBar, ThemeProvider, useKitFonts } from '../ui';
+import { KitScreen } from './kit/KitScreen';
+
+/** Root component until the navigation tree is in place: the UI kit's page, themed. */
+export function App(): React.JSX.Element | null {
+  const fontsReady = useKitFonts();
+  if (!fontsReady) return null;
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>Invoices</Text>
-    </View>
+    <SafeAreaProvider>
+      <ThemeProvider theme={AppTheme}>
+        <StatusBar barStyle="light-content" backgroundColor={AppTheme.colorPrimary} />
+        <KitScreen />
+      </ThemeProvider>
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20 },
-});
