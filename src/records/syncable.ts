@@ -15,6 +15,19 @@ export interface SyncedRecord {
   [field: string]: unknown;
 }
 
+/** A local record as a sync pass hands it in: its key, its time and its other fields. */
+export interface LocalRecord {
+  remoteId: string;
+  updated?: Date | null;
+  deleted?: boolean;
+  [field: string]: unknown;
+}
+
+/** A server object as a sync pass hands it in; it must be one of the Parse client's. */
+export interface ServerObjectLike {
+  get(column: string): unknown;
+}
+
 /** What one class maps between its local records and its server objects. */
 export interface ServerMapping {
   readonly ParseClass: ServerClass;
@@ -257,8 +270,8 @@ export abstract class Syncable {
    */
   static async sync(
     this: SyncableClass,
-    local: SyncedRecord | null | undefined,
-    server: ServerObject | null | undefined,
+    local: LocalRecord | null | undefined,
+    server: ServerObjectLike | null | undefined,
     db: Database,
     full = false,
   ): Promise<SyncResult> {
