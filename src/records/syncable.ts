@@ -124,6 +124,8 @@ function later(a: ServerObject | undefined, b: ServerObject): ServerObject {
 interface PassState {
   local: Set<string>;
   server: Set<string>;
+  /** The server map holds every object of the class (a full pass): a miss means there is none. */
+  complete: boolean;
   /** The server objects of local records that the server map lacked, looked up at once. */
   found?: Promise<Map<string, ServerObject>>;
 }
@@ -158,6 +160,7 @@ async function findServerObject(
   const { ParseClass } = mappingOf(cls);
   const pass = passes.get(cls.schema.name);
   if (pass?.local.has(remoteId)) {
+    if (pass.complete) return undefined;
     pass.found ??= lookUp(
       ParseClass,
       [...pass.local].filter((id) => !pass.server.has(id)),
@@ -227,7 +230,11 @@ export abstract class Syncable {
       const copy = detached(record);
       map.set(copy.remoteId, copy);
     }
-    passes.set(this.schema.name, { local: new Set(map.keys()), server: new Set() });
+    passes.set(this.schema.name, {
+      local: new Set(map.keys()),
+      server: new Set(),
+      complete: false,
+    });
     return map;
   }
 
@@ -259,7 +266,10 @@ export abstract class Syncable {
       map.set(id, later(map.get(id), object));
     }
     const pass = passes.get(this.schema.name);
-    if (pass) pass.server = new Set(map.keys());
+    if (pass) {
+      pass.server = new Set(map.keys());
+      pass.complete = after === undefined;
+    }
     return map;
   }
 

@@ -386,7 +386,11 @@ describe('server objects of a pass', () => {
     const ids = Array.from({ length: 30 }, (_, i) => `client-${i}`);
     for (const remoteId of ids)
       store('RClient', { remoteId, updated: T, deleted: false, billingName: remoteId });
+    const find = jest.spyOn(Parse.Query.prototype, 'find');
     await syncModel('Client', true, 0);
+    // A full pass reads every object at once: a record missing from it needs no lookup.
+    expect(find).toHaveBeenCalledTimes(1);
+    find.mockClear();
     const mine = () => serverObjects('Client', { remoteId: { $in: ids } });
     expect(await mine()).toHaveLength(30);
 
@@ -399,7 +403,6 @@ describe('server objects of a pass', () => {
         billingName: `${remoteId}!`,
       });
     }
-    const find = jest.spyOn(Parse.Query.prototype, 'find');
     const localMap = RClient.hashedRealmObjects(realm(), since);
     const serverMap = await RClient.hashedParseObjects(since);
     expect(serverMap.size).toBe(0);
