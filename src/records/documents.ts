@@ -53,7 +53,7 @@ function withValues<T extends object>(fields: T | null | undefined): Partial<T> 
 
 /** A new, empty document of the kind, filled from the account's settings. */
 export function defaultInvoice(
-  docType: DocType = DocType.DOCTYPE_INVOICE,
+  docType: DocType | number = DocType.DOCTYPE_INVOICE,
   intl?: MessageFormatter,
 ): RInvoice {
   const setting = defaultInvoiceSetting(docType, intl);
