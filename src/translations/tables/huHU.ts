@@ -28,12 +28,15 @@ export const huHU: TranslationTable = {
   'error.noUserEmailFound': 'Nem található felhasználó ezzel az e-mail-címmel',
   'error.noInvoiceFound': 'Nem található számla',
   'error.wrongPassword': 'Hibás jelszó',
-  'error.cannotFetchReports': 'Nehézségekbe ütközünk a jelentések lekérésekor, kérjük, próbálja újra később, vagy forduljon az ügyfélszolgálathoz',
+  'error.cannotFetchReports':
+    'Nehézségekbe ütközünk a jelentések lekérésekor, kérjük, próbálja újra később, vagy forduljon az ügyfélszolgálathoz',
   'error.permissionDeniedTitle': 'Engedély megtagadva',
-  'error.permissionDeniedText': 'Ahhoz, hogy a kamerával fényképeket készíthessen és képeket választhasson a galériából, ezt engedélyeznie kell a Quorvix alkalmazásnak a beállításokban.',
+  'error.permissionDeniedText':
+    'Ahhoz, hogy a kamerával fényképeket készíthessen és képeket választhasson a galériából, ezt engedélyeznie kell a Quorvix alkalmazásnak a beállításokban.',
   'error.userAlreadyExists': 'Ez az e-mail-cím már egy fiókhoz tartozik',
   'error.genericSignUpError': 'Nem sikerült a regisztráció',
-  'error.sessionTokenExpired': 'Kijelentkeztettük, mert lejárt a munkamenete. A folytatáshoz jelentkezzen be',
+  'error.sessionTokenExpired':
+    'Kijelentkeztettük, mert lejárt a munkamenete. A folytatáshoz jelentkezzen be',
   'error.photoCannotBeLoaded': 'A fénykép nem tölthető be. Kérjük, ellenőrizze a kapcsolatot.',
   'onboarding.welcome': 'Üdvözöljük',
   'onboarding.tagline': 'Készítsen professzionális számlákat másodpercek alatt!',
@@ -61,7 +64,8 @@ export const huHU: TranslationTable = {
   'appRate.askLater': 'Kérdezzen később',
   'appRate.rate': 'Értékelés',
   'appRate.thanks': 'Köszönjük!',
-  'appRate.storePrompt': 'Kérjük, támogassa a Quorvix alkalmazást egy értékeléssel, amelyben leírja, hogyan segíti a vállalkozását',
+  'appRate.storePrompt':
+    'Kérjük, támogassa a Quorvix alkalmazást egy értékeléssel, amelyben leírja, hogyan segíti a vállalkozását',
   'invoice.invoiceListTitle': 'Számlák',
   'invoice.invoiceTitle': 'Számla',
   'invoice.estimateListTitle': 'Árajánlatok',
@@ -71,7 +75,8 @@ export const huHU: TranslationTable = {
   'invoice.itemTitle': 'Tétel',
   'invoice.addItemLabel': 'Tétel hozzáadása',
   'invoice.addPaymentLabel': 'Fizetés hozzáadása',
-  'invoice.dataDiscardError': 'Egyes mezők érvénytelen adatokat tartalmaznak. Folytatja a szerkesztést, vagy elveti a módosításokat?',
+  'invoice.dataDiscardError':
+    'Egyes mezők érvénytelen adatokat tartalmaznak. Folytatja a szerkesztést, vagy elveti a módosításokat?',
   'invoice.deleteItemMessage': "Biztosan törli ezt: '{description}'",
   'invoice.deletePhotoMessage': "Biztosan törli a(z) '{description}' fényképet?",
   'invoice.deletePaymentMessage': 'Biztosan törli ezt a fizetést?',
@@ -127,7 +132,8 @@ export const huHU: TranslationTable = {
   'invoice.paymentInstructionsChequeLabel': 'A csekk kedvezményezettje',
   'invoice.paymentInstructionsChequePlaceholder': 'Az Ön vagy a vállalkozása neve',
   'invoice.paymentInstructionsBankLabel': 'Banki átutalás',
-  'invoice.paymentInstructionsBankPlaceholder': 'Itt adja meg a bankszámlaszámot és az egyéb adatokat',
+  'invoice.paymentInstructionsBankPlaceholder':
+    'Itt adja meg a bankszámlaszámot és az egyéb adatokat',
   'invoice.paymentInstructionsOtherPlaceholder': 'További fizetési tudnivalók',
   'invoice.signature': 'Aláírás',
   'invoice.signedOn': 'Aláírva: {date}',
@@ -166,10 +172,12 @@ export const huHU: TranslationTable = {
   'invoice.noDate': 'Nincs dátum',
   'invoice.estimateMakeInvoice': 'Számla készítése',
   'invoice.paid': 'Fizetve',
-  'invoice.emptyAllEstimatesList': 'Árajánlat készítésével megmutathatja ügyfeleinek a költségeket, később pedig számlává alakíthatja.',
+  'invoice.emptyAllEstimatesList':
+    'Árajánlat készítésével megmutathatja ügyfeleinek a költségeket, később pedig számlává alakíthatja.',
   'invoice.emptyOpenEstimatesList': 'A még számlává nem alakított árajánlatok itt jelennek meg.',
   'invoice.emptyClosedEstimatesList': 'A számlává alakított árajánlatok itt jelennek meg.',
-  'invoice.emptyAllInvoicesList': 'A számlái itt jelennek meg. Az első számla létrehozásához koppintson a lenti plusz gombra!',
+  'invoice.emptyAllInvoicesList':
+    'A számlái itt jelennek meg. Az első számla létrehozásához koppintson a lenti plusz gombra!',
   'invoice.emptyPaidInvoicesList': 'A fizetettként megjelölt számlák itt jelennek meg.',
   'invoice.emptyOutstandingInvoicesList': 'A még ki nem fizetett számlák itt jelennek meg.',
   'invoice.invoiceTabAll': 'Összes',
@@ -198,15 +206,18 @@ export const huHU: TranslationTable = {
   'invoice.history': 'Előzmények',
   'invoice.emptyHistoryList': 'A számlák e-mail-előzményei itt jelennek meg',
   'invoice.invoiceOpenedMessage': '{email} elolvasta az Ön számláját ({number})',
-  'invoice.invoiceDroppedMessage': 'A számla ({number}) nem kézbesíthető a következő címre: {email}. Kérjük, ellenőrizze az e-mail-címet, és próbálja újra.',
+  'invoice.invoiceDroppedMessage':
+    'A számla ({number}) nem kézbesíthető a következő címre: {email}. Kérjük, ellenőrizze az e-mail-címet, és próbálja újra.',
   'invoice.estimateOpenedMessage': '{email} elolvasta az Ön árajánlatát ({number})',
-  'invoice.estimateDroppedMessage': 'Az árajánlat ({number}) nem kézbesíthető a következő címre: {email}. Kérjük, ellenőrizze az e-mail-címet, és próbálja újra.',
+  'invoice.estimateDroppedMessage':
+    'Az árajánlat ({number}) nem kézbesíthető a következő címre: {email}. Kérjük, ellenőrizze az e-mail-címet, és próbálja újra.',
   'invoice.share': 'Megosztás',
   'invoice.print': 'Nyomtatás',
   'validation.isRequired': 'A(z) {field} mező kitöltése kötelező',
   'validation.validNumber': 'A(z) {field} mezőnek érvényes számnak kell lennie',
   'validation.validEmail': 'A(z) {field} mezőnek érvényes e-mail-címnek kell lennie',
-  'validation.invoiceNumberFormat': 'A(z) {field} mezőnek betűkből és az azokat követő számjegyekből kell állnia',
+  'validation.invoiceNumberFormat':
+    'A(z) {field} mezőnek betűkből és az azokat követő számjegyekből kell állnia',
   'validation.passwordsMustMatch': 'A jelszavaknak egyezniük kell',
   'settings.account': 'Fiók',
   'settings.sync': 'Szinkronizálás',
@@ -223,17 +234,21 @@ export const huHU: TranslationTable = {
   'settings.syncInfo': 'Szinkronizálási adatok',
   'settings.fetching': 'lekérés folyamatban',
   'settings.syncIssues': 'Szinkronizálási problémák',
-  'settings.lastSyncFailed': 'Az utolsó szinkronizálás sikertelen volt. Ha a(z) {action} műveletet választja, az aktuális fiókban adatvesztés történhet. Biztosan végrehajtja a(z) {action} műveletet?',
+  'settings.lastSyncFailed':
+    'Az utolsó szinkronizálás sikertelen volt. Ha a(z) {action} műveletet választja, az aktuális fiókban adatvesztés történhet. Biztosan végrehajtja a(z) {action} műveletet?',
   'settings.locale': 'Nyelv és régió',
   'settings.currency': 'Pénznem',
-  'settings.localeChangeRestartMessage': 'A módosítások érvényesítéséhez a Quorvix alkalmazást újra kell indítani',
+  'settings.localeChangeRestartMessage':
+    'A módosítások érvényesítéséhez a Quorvix alkalmazást újra kell indítani',
   'settings.textLabel': 'Szöveg',
   'settings.defaultNotesPlaceholder': 'Alapértelmezett megjegyzés',
   'settings.defaultNotes': 'Alapértelmezett megjegyzések',
   'settings.signUp': 'Regisztráció',
   'settings.migrate': 'Migrálás',
-  'settings.migrationTitle': 'A Quorvix frissült, és át kell vinnie az adatait a korábbi telepítésekből',
-  'settings.migrationSubtitle': 'Az adatátvitel befejezéséhez győződjön meg róla, hogy csatlakozik az internethez',
+  'settings.migrationTitle':
+    'A Quorvix frissült, és át kell vinnie az adatait a korábbi telepítésekből',
+  'settings.migrationSubtitle':
+    'Az adatátvitel befejezéséhez győződjön meg róla, hogy csatlakozik az internethez',
   'settings.loginInstead': 'Inkább bejelentkezem',
   'settings.legacy': 'Korábbi verzió',
   'settings.uploadLegacyData': 'Korábbi adatok feltöltése',
@@ -245,9 +260,11 @@ export const huHU: TranslationTable = {
   'invoice.deleteClientMessage': "Biztosan törli ezt az ügyfelet: '{client}'",
   'invoice.deleteClientMessageGeneric': 'Biztosan törli ezt az ügyfelet?',
   'client.importContactsButton': 'Importálás a névjegyekből',
-  'client.importContactsPermission': 'Kérjük, engedélyezze a Beállításokban, hogy a Quorvix hozzáférjen a névjegyeihez',
+  'client.importContactsPermission':
+    'Kérjük, engedélyezze a Beállításokban, hogy a Quorvix hozzáférjen a névjegyeihez',
   'item.itemListTitle': 'Tételek',
-  'item.emptyList': 'Itt kezelheti azoknak a termékeknek vagy szolgáltatásoknak a listáját, amelyeket rendszeresen számláz',
+  'item.emptyList':
+    'Itt kezelheti azoknak a termékeknek vagy szolgáltatásoknak a listáját, amelyeket rendszeresen számláz',
   'item.emptySearchListMessage': "Egyetlen tételnév sem felel meg a keresésnek: '{query}'",
   'item.deleteItemMessageGeneric': 'Biztosan törli ezt a tételt?',
   'item.discountAmountLabel': 'Kedvezmény összege',

@@ -28,12 +28,15 @@ export const idID: TranslationTable = {
   'error.noUserEmailFound': 'Tidak ditemukan pengguna dengan email tersebut',
   'error.noInvoiceFound': 'Faktur tidak ditemukan',
   'error.wrongPassword': 'Kata sandi salah',
-  'error.cannotFetchReports': 'Kami mengalami kesulitan mengambil laporan, silakan coba lagi nanti atau hubungi dukungan',
+  'error.cannotFetchReports':
+    'Kami mengalami kesulitan mengambil laporan, silakan coba lagi nanti atau hubungi dukungan',
   'error.permissionDeniedTitle': 'Izin ditolak',
-  'error.permissionDeniedText': 'Agar dapat mengambil foto dengan kamera dan memilih gambar dari galeri, Anda perlu mengizinkan aplikasi Quorvix melakukannya di pengaturan.',
+  'error.permissionDeniedText':
+    'Agar dapat mengambil foto dengan kamera dan memilih gambar dari galeri, Anda perlu mengizinkan aplikasi Quorvix melakukannya di pengaturan.',
   'error.userAlreadyExists': 'Alamat email ini sudah terhubung dengan sebuah akun',
   'error.genericSignUpError': 'Kami tidak dapat mendaftarkan Anda',
-  'error.sessionTokenExpired': 'Anda telah dikeluarkan karena sesi Anda telah berakhir. Silakan masuk untuk melanjutkan',
+  'error.sessionTokenExpired':
+    'Anda telah dikeluarkan karena sesi Anda telah berakhir. Silakan masuk untuk melanjutkan',
   'error.photoCannotBeLoaded': 'Foto tidak dapat dimuat. Silakan periksa koneksi Anda.',
   'onboarding.welcome': 'Selamat datang',
   'onboarding.tagline': 'Buat faktur profesional dalam hitungan detik!',
@@ -61,7 +64,8 @@ export const idID: TranslationTable = {
   'appRate.askLater': 'Tanyakan nanti',
   'appRate.rate': 'Beri nilai',
   'appRate.thanks': 'Terima kasih!',
-  'appRate.storePrompt': 'Dukung Quorvix dengan memberikan ulasan tentang bagaimana aplikasi ini membantu bisnis Anda',
+  'appRate.storePrompt':
+    'Dukung Quorvix dengan memberikan ulasan tentang bagaimana aplikasi ini membantu bisnis Anda',
   'invoice.invoiceListTitle': 'Faktur',
   'invoice.invoiceTitle': 'Faktur',
   'invoice.estimateListTitle': 'Estimasi',
@@ -71,7 +75,8 @@ export const idID: TranslationTable = {
   'invoice.itemTitle': 'Item',
   'invoice.addItemLabel': 'Tambah Item',
   'invoice.addPaymentLabel': 'Tambah Pembayaran',
-  'invoice.dataDiscardError': 'Beberapa kolom berisi data yang tidak valid. Apakah Anda ingin melanjutkan pengeditan atau membuang perubahan?',
+  'invoice.dataDiscardError':
+    'Beberapa kolom berisi data yang tidak valid. Apakah Anda ingin melanjutkan pengeditan atau membuang perubahan?',
   'invoice.deleteItemMessage': "Apakah Anda yakin ingin menghapus '{description}'",
   'invoice.deletePhotoMessage': "Apakah Anda yakin ingin menghapus foto '{description}'?",
   'invoice.deletePaymentMessage': 'Apakah Anda yakin ingin menghapus pembayaran ini?',
@@ -127,7 +132,8 @@ export const idID: TranslationTable = {
   'invoice.paymentInstructionsChequeLabel': 'Cek dibayarkan kepada',
   'invoice.paymentInstructionsChequePlaceholder': 'Nama Anda atau nama bisnis Anda',
   'invoice.paymentInstructionsBankLabel': 'Transfer bank',
-  'invoice.paymentInstructionsBankPlaceholder': 'Masukkan nomor rekening bank dan detail lainnya di sini',
+  'invoice.paymentInstructionsBankPlaceholder':
+    'Masukkan nomor rekening bank dan detail lainnya di sini',
   'invoice.paymentInstructionsOtherPlaceholder': 'Instruksi pembayaran tambahan',
   'invoice.signature': 'Tanda tangan',
   'invoice.signedOn': 'Ditandatangani pada {date}',
@@ -166,10 +172,14 @@ export const idID: TranslationTable = {
   'invoice.noDate': 'Tanpa tanggal',
   'invoice.estimateMakeInvoice': 'Buat Faktur',
   'invoice.paid': 'Lunas',
-  'invoice.emptyAllEstimatesList': 'Tunjukkan biaya kepada klien dengan membuat estimasi, nanti Anda dapat mengubahnya menjadi faktur.',
-  'invoice.emptyOpenEstimatesList': 'Estimasi yang belum diubah menjadi faktur akan muncul di sini.',
-  'invoice.emptyClosedEstimatesList': 'Estimasi yang sudah diubah menjadi faktur akan muncul di sini.',
-  'invoice.emptyAllInvoicesList': 'Faktur Anda akan muncul di sini. Klik tombol plus di bawah untuk membuat faktur pertama Anda!',
+  'invoice.emptyAllEstimatesList':
+    'Tunjukkan biaya kepada klien dengan membuat estimasi, nanti Anda dapat mengubahnya menjadi faktur.',
+  'invoice.emptyOpenEstimatesList':
+    'Estimasi yang belum diubah menjadi faktur akan muncul di sini.',
+  'invoice.emptyClosedEstimatesList':
+    'Estimasi yang sudah diubah menjadi faktur akan muncul di sini.',
+  'invoice.emptyAllInvoicesList':
+    'Faktur Anda akan muncul di sini. Klik tombol plus di bawah untuk membuat faktur pertama Anda!',
   'invoice.emptyPaidInvoicesList': 'Faktur yang Anda tandai lunas akan muncul di sini.',
   'invoice.emptyOutstandingInvoicesList': 'Faktur yang belum dibayar muncul di sini.',
   'invoice.invoiceTabAll': 'Semua',
@@ -198,9 +208,11 @@ export const idID: TranslationTable = {
   'invoice.history': 'Riwayat',
   'invoice.emptyHistoryList': 'Riwayat email faktur akan muncul di sini',
   'invoice.invoiceOpenedMessage': 'Faktur Anda ({number}) telah dibaca oleh {email}',
-  'invoice.invoiceDroppedMessage': 'Tidak dapat mengirim faktur ({number}) ke {email}. Harap periksa alamat email dan coba lagi.',
+  'invoice.invoiceDroppedMessage':
+    'Tidak dapat mengirim faktur ({number}) ke {email}. Harap periksa alamat email dan coba lagi.',
   'invoice.estimateOpenedMessage': 'Estimasi Anda ({number}) telah dibaca oleh {email}',
-  'invoice.estimateDroppedMessage': 'Tidak dapat mengirim estimasi ({number}) ke {email}. Harap periksa alamat email dan coba lagi.',
+  'invoice.estimateDroppedMessage':
+    'Tidak dapat mengirim estimasi ({number}) ke {email}. Harap periksa alamat email dan coba lagi.',
   'invoice.share': 'Bagikan',
   'invoice.print': 'Cetak',
   'validation.isRequired': '{field} wajib diisi',
@@ -223,17 +235,21 @@ export const idID: TranslationTable = {
   'settings.syncInfo': 'Info Sinkronisasi',
   'settings.fetching': 'mengambil data',
   'settings.syncIssues': 'Masalah Sinkronisasi',
-  'settings.lastSyncFailed': 'Sinkronisasi terakhir Anda gagal. Jika Anda tetap memilih {action}, sebagian data pada akun saat ini mungkin akan hilang. Apakah Anda ingin {action}?',
+  'settings.lastSyncFailed':
+    'Sinkronisasi terakhir Anda gagal. Jika Anda tetap memilih {action}, sebagian data pada akun saat ini mungkin akan hilang. Apakah Anda ingin {action}?',
   'settings.locale': 'Bahasa dan Wilayah',
   'settings.currency': 'Mata Uang',
-  'settings.localeChangeRestartMessage': 'Quorvix perlu dimulai ulang untuk menerapkan perubahan ini',
+  'settings.localeChangeRestartMessage':
+    'Quorvix perlu dimulai ulang untuk menerapkan perubahan ini',
   'settings.textLabel': 'Teks',
   'settings.defaultNotesPlaceholder': 'Catatan default',
   'settings.defaultNotes': 'Catatan Default',
   'settings.signUp': 'Daftar',
   'settings.migrate': 'Migrasi',
-  'settings.migrationTitle': 'Quorvix telah diperbarui dan perlu memigrasikan data Anda dari instalasi sebelumnya',
-  'settings.migrationSubtitle': 'Pastikan Anda terhubung ke internet agar migrasi dapat diselesaikan',
+  'settings.migrationTitle':
+    'Quorvix telah diperbarui dan perlu memigrasikan data Anda dari instalasi sebelumnya',
+  'settings.migrationSubtitle':
+    'Pastikan Anda terhubung ke internet agar migrasi dapat diselesaikan',
   'settings.loginInstead': 'Masuk saja',
   'settings.legacy': 'Versi Lama',
   'settings.uploadLegacyData': 'Unggah Data Lama',
@@ -247,7 +263,8 @@ export const idID: TranslationTable = {
   'client.importContactsButton': 'Impor dari kontak',
   'client.importContactsPermission': 'Harap izinkan Quorvix mengakses kontak Anda di Pengaturan',
   'item.itemListTitle': 'Item',
-  'item.emptyList': 'Di sini Anda dapat mengelola daftar produk atau layanan yang sering Anda tagihkan',
+  'item.emptyList':
+    'Di sini Anda dapat mengelola daftar produk atau layanan yang sering Anda tagihkan',
   'item.emptySearchListMessage': "Tidak ada nama item yang cocok dengan pencarian '{query}'",
   'item.deleteItemMessageGeneric': 'Apakah Anda yakin ingin menghapus item ini?',
   'item.discountAmountLabel': 'Jumlah Diskon',

@@ -28,12 +28,15 @@ export const itIT: TranslationTable = {
   'error.noUserEmailFound': 'Nessun utente trovato con questa email',
   'error.noInvoiceFound': 'Nessuna fattura trovata',
   'error.wrongPassword': 'Password errata',
-  'error.cannotFetchReports': "Stiamo riscontrando difficoltà nel recupero dei report, riprova più tardi o contatta l'assistenza",
+  'error.cannotFetchReports':
+    "Stiamo riscontrando difficoltà nel recupero dei report, riprova più tardi o contatta l'assistenza",
   'error.permissionDeniedTitle': 'Autorizzazione negata',
-  'error.permissionDeniedText': "Per poter scattare foto con la fotocamera e scegliere immagini dalla galleria, devi consentirlo all'app Quorvix nelle impostazioni.",
+  'error.permissionDeniedText':
+    "Per poter scattare foto con la fotocamera e scegliere immagini dalla galleria, devi consentirlo all'app Quorvix nelle impostazioni.",
   'error.userAlreadyExists': "L'indirizzo email è già associato a un account",
   'error.genericSignUpError': 'Non è stato possibile completare la registrazione',
-  'error.sessionTokenExpired': 'Sei stato disconnesso perché la sessione è scaduta. Accedi per continuare',
+  'error.sessionTokenExpired':
+    'Sei stato disconnesso perché la sessione è scaduta. Accedi per continuare',
   'error.photoCannotBeLoaded': 'Impossibile caricare la foto. Controlla la connessione.',
   'onboarding.welcome': 'Benvenuto',
   'onboarding.tagline': 'Crea fatture professionali in pochi secondi!',
@@ -61,7 +64,8 @@ export const itIT: TranslationTable = {
   'appRate.askLater': 'Chiedimelo più tardi',
   'appRate.rate': 'Valuta',
   'appRate.thanks': 'Grazie!',
-  'appRate.storePrompt': 'Sostieni Quorvix lasciando una recensione in cui racconti come aiuta la tua attività',
+  'appRate.storePrompt':
+    'Sostieni Quorvix lasciando una recensione in cui racconti come aiuta la tua attività',
   'invoice.invoiceListTitle': 'Fatture',
   'invoice.invoiceTitle': 'Fattura',
   'invoice.estimateListTitle': 'Preventivi',
@@ -71,7 +75,8 @@ export const itIT: TranslationTable = {
   'invoice.itemTitle': 'Articolo',
   'invoice.addItemLabel': 'Aggiungi articolo',
   'invoice.addPaymentLabel': 'Aggiungi pagamento',
-  'invoice.dataDiscardError': 'Alcuni campi contengono dati non validi. Vuoi continuare a modificare o scartare le modifiche?',
+  'invoice.dataDiscardError':
+    'Alcuni campi contengono dati non validi. Vuoi continuare a modificare o scartare le modifiche?',
   'invoice.deleteItemMessage': "Vuoi davvero eliminare '{description}'",
   'invoice.deletePhotoMessage': "Vuoi davvero eliminare la foto '{description}'?",
   'invoice.deletePaymentMessage': 'Vuoi davvero eliminare questo pagamento?',
@@ -127,7 +132,8 @@ export const itIT: TranslationTable = {
   'invoice.paymentInstructionsChequeLabel': 'Assegni intestati a',
   'invoice.paymentInstructionsChequePlaceholder': 'Il tuo nome o quello della tua azienda',
   'invoice.paymentInstructionsBankLabel': 'Bonifico bancario',
-  'invoice.paymentInstructionsBankPlaceholder': 'Inserisci qui il numero di conto e gli altri dati bancari',
+  'invoice.paymentInstructionsBankPlaceholder':
+    'Inserisci qui il numero di conto e gli altri dati bancari',
   'invoice.paymentInstructionsOtherPlaceholder': 'Istruzioni di pagamento aggiuntive',
   'invoice.signature': 'Firma',
   'invoice.signedOn': 'Firmato il {date}',
@@ -166,10 +172,14 @@ export const itIT: TranslationTable = {
   'invoice.noDate': 'Nessuna data',
   'invoice.estimateMakeInvoice': 'Crea fattura',
   'invoice.paid': 'Pagata',
-  'invoice.emptyAllEstimatesList': 'Mostra i costi ai clienti creando un preventivo; in seguito potrai convertirlo in fattura.',
-  'invoice.emptyOpenEstimatesList': 'I preventivi non ancora convertiti in fattura verranno visualizzati qui.',
-  'invoice.emptyClosedEstimatesList': 'I preventivi convertiti in fattura verranno visualizzati qui.',
-  'invoice.emptyAllInvoicesList': 'Le tue fatture verranno visualizzate qui. Tocca il pulsante più qui sotto per creare la tua prima fattura!',
+  'invoice.emptyAllEstimatesList':
+    'Mostra i costi ai clienti creando un preventivo; in seguito potrai convertirlo in fattura.',
+  'invoice.emptyOpenEstimatesList':
+    'I preventivi non ancora convertiti in fattura verranno visualizzati qui.',
+  'invoice.emptyClosedEstimatesList':
+    'I preventivi convertiti in fattura verranno visualizzati qui.',
+  'invoice.emptyAllInvoicesList':
+    'Le tue fatture verranno visualizzate qui. Tocca il pulsante più qui sotto per creare la tua prima fattura!',
   'invoice.emptyPaidInvoicesList': 'Le fatture che segni come pagate verranno visualizzate qui.',
   'invoice.emptyOutstandingInvoicesList': 'Le fatture non ancora pagate vengono visualizzate qui.',
   'invoice.invoiceTabAll': 'Tutte',
@@ -198,9 +208,11 @@ export const itIT: TranslationTable = {
   'invoice.history': 'Cronologia',
   'invoice.emptyHistoryList': 'La cronologia delle email delle fatture verrà visualizzata qui',
   'invoice.invoiceOpenedMessage': 'La tua fattura ({number}) è stata letta da {email}',
-  'invoice.invoiceDroppedMessage': "Impossibile recapitare la fattura ({number}) a {email}. Controlla l'indirizzo email e riprova.",
+  'invoice.invoiceDroppedMessage':
+    "Impossibile recapitare la fattura ({number}) a {email}. Controlla l'indirizzo email e riprova.",
   'invoice.estimateOpenedMessage': 'Il tuo preventivo ({number}) è stato letto da {email}',
-  'invoice.estimateDroppedMessage': "Impossibile recapitare il preventivo ({number}) a {email}. Controlla l'indirizzo email e riprova.",
+  'invoice.estimateDroppedMessage':
+    "Impossibile recapitare il preventivo ({number}) a {email}. Controlla l'indirizzo email e riprova.",
   'invoice.share': 'Condividi',
   'invoice.print': 'Stampa',
   'validation.isRequired': 'Il campo {field} è obbligatorio',
@@ -223,7 +235,8 @@ export const itIT: TranslationTable = {
   'settings.syncInfo': 'Info sincronizzazione',
   'settings.fetching': 'recupero in corso',
   'settings.syncIssues': 'Problemi di sincronizzazione',
-  'settings.lastSyncFailed': "L'ultima sincronizzazione non è riuscita. Se procedi con «{action}», alcuni dati dell'account corrente potrebbero andare persi. Vuoi procedere con «{action}»?",
+  'settings.lastSyncFailed':
+    "L'ultima sincronizzazione non è riuscita. Se procedi con «{action}», alcuni dati dell'account corrente potrebbero andare persi. Vuoi procedere con «{action}»?",
   'settings.locale': 'Lingua e regione',
   'settings.currency': 'Valuta',
   'settings.localeChangeRestartMessage': 'Quorvix deve riavviarsi per applicare queste modifiche',
@@ -232,8 +245,10 @@ export const itIT: TranslationTable = {
   'settings.defaultNotes': 'Note predefinite',
   'settings.signUp': 'Registrati',
   'settings.migrate': 'Migra',
-  'settings.migrationTitle': 'Quorvix è stato aggiornato e deve trasferire i tuoi dati dalle installazioni precedenti',
-  'settings.migrationSubtitle': 'Assicurati di essere connesso a Internet per completare la migrazione',
+  'settings.migrationTitle':
+    'Quorvix è stato aggiornato e deve trasferire i tuoi dati dalle installazioni precedenti',
+  'settings.migrationSubtitle':
+    'Assicurati di essere connesso a Internet per completare la migrazione',
   'settings.loginInstead': 'Accedi invece',
   'settings.legacy': 'Versione precedente',
   'settings.uploadLegacyData': 'Carica dati precedenti',
@@ -245,7 +260,8 @@ export const itIT: TranslationTable = {
   'invoice.deleteClientMessage': "Vuoi davvero eliminare '{client}'",
   'invoice.deleteClientMessageGeneric': 'Vuoi davvero eliminare questo cliente?',
   'client.importContactsButton': 'Importa dai contatti',
-  'client.importContactsPermission': 'Consenti a Quorvix di accedere ai tuoi contatti nelle Impostazioni',
+  'client.importContactsPermission':
+    'Consenti a Quorvix di accedere ai tuoi contatti nelle Impostazioni',
   'item.itemListTitle': 'Articoli',
   'item.emptyList': 'Qui puoi gestire un elenco di prodotti o servizi che fatturi regolarmente',
   'item.emptySearchListMessage': "Nessun nome articolo corrisponde alla ricerca '{query}'",

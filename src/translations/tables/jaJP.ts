@@ -28,12 +28,15 @@ export const jaJP: TranslationTable = {
   'error.noUserEmailFound': 'このメールアドレスのユーザーは見つかりませんでした',
   'error.noInvoiceFound': '請求書が見つかりませんでした',
   'error.wrongPassword': 'パスワードが間違っています',
-  'error.cannotFetchReports': 'レポートの取得で問題が発生しています。しばらくしてからもう一度お試しいただくか、サポートにお問い合わせください',
+  'error.cannotFetchReports':
+    'レポートの取得で問題が発生しています。しばらくしてからもう一度お試しいただくか、サポートにお問い合わせください',
   'error.permissionDeniedTitle': 'アクセスが拒否されました',
-  'error.permissionDeniedText': 'カメラで写真を撮ったりライブラリから画像を選択したりするには、設定でQuorvixアプリへのアクセスを許可する必要があります。',
+  'error.permissionDeniedText':
+    'カメラで写真を撮ったりライブラリから画像を選択したりするには、設定でQuorvixアプリへのアクセスを許可する必要があります。',
   'error.userAlreadyExists': 'このメールアドレスはすでにアカウントに登録されています',
   'error.genericSignUpError': '登録できませんでした',
-  'error.sessionTokenExpired': 'セッションの有効期限が切れたため、ログアウトしました。続行するにはログインしてください',
+  'error.sessionTokenExpired':
+    'セッションの有効期限が切れたため、ログアウトしました。続行するにはログインしてください',
   'error.photoCannotBeLoaded': '写真を読み込めません。接続を確認してください。',
   'onboarding.welcome': 'ようこそ',
   'onboarding.tagline': 'プロ仕様の請求書を数秒で作成！',
@@ -61,7 +64,8 @@ export const jaJP: TranslationTable = {
   'appRate.askLater': '後で',
   'appRate.rate': '評価する',
   'appRate.thanks': 'ありがとうございます！',
-  'appRate.storePrompt': 'Quorvixがお客様のビジネスにどう役立っているか、レビューを書いて応援してください',
+  'appRate.storePrompt':
+    'Quorvixがお客様のビジネスにどう役立っているか、レビューを書いて応援してください',
   'invoice.invoiceListTitle': '請求書',
   'invoice.invoiceTitle': '請求書',
   'invoice.estimateListTitle': '見積書',
@@ -71,7 +75,8 @@ export const jaJP: TranslationTable = {
   'invoice.itemTitle': '品目',
   'invoice.addItemLabel': '品目を追加',
   'invoice.addPaymentLabel': '入金を追加',
-  'invoice.dataDiscardError': '一部の項目に無効なデータが含まれています。編集を続けますか？それとも変更を破棄しますか？',
+  'invoice.dataDiscardError':
+    '一部の項目に無効なデータが含まれています。編集を続けますか？それとも変更を破棄しますか？',
   'invoice.deleteItemMessage': '「{description}」を削除してもよろしいですか',
   'invoice.deletePhotoMessage': '写真「{description}」を削除してもよろしいですか？',
   'invoice.deletePaymentMessage': 'この入金を削除してもよろしいですか？',
@@ -166,10 +171,12 @@ export const jaJP: TranslationTable = {
   'invoice.noDate': '日付なし',
   'invoice.estimateMakeInvoice': '請求書を作成',
   'invoice.paid': '支払済み',
-  'invoice.emptyAllEstimatesList': '見積書を作成して取引先に費用を提示しましょう。後で請求書に変換できます。',
+  'invoice.emptyAllEstimatesList':
+    '見積書を作成して取引先に費用を提示しましょう。後で請求書に変換できます。',
   'invoice.emptyOpenEstimatesList': '請求書に変換されていない見積書がここに表示されます。',
   'invoice.emptyClosedEstimatesList': '請求書に変換された見積書がここに表示されます。',
-  'invoice.emptyAllInvoicesList': '請求書はここに表示されます。下のプラスボタンをタップして、最初の請求書を作成しましょう！',
+  'invoice.emptyAllInvoicesList':
+    '請求書はここに表示されます。下のプラスボタンをタップして、最初の請求書を作成しましょう！',
   'invoice.emptyPaidInvoicesList': '支払済みにした請求書がここに表示されます。',
   'invoice.emptyOutstandingInvoicesList': 'まだ支払われていない請求書がここに表示されます。',
   'invoice.invoiceTabAll': 'すべて',
@@ -198,9 +205,11 @@ export const jaJP: TranslationTable = {
   'invoice.history': '履歴',
   'invoice.emptyHistoryList': '請求書のメール送信履歴がここに表示されます',
   'invoice.invoiceOpenedMessage': '請求書（{number}）が {email} によって開封されました',
-  'invoice.invoiceDroppedMessage': '請求書（{number}）を {email} に配信できませんでした。メールアドレスを確認して、もう一度お試しください。',
+  'invoice.invoiceDroppedMessage':
+    '請求書（{number}）を {email} に配信できませんでした。メールアドレスを確認して、もう一度お試しください。',
   'invoice.estimateOpenedMessage': '見積書（{number}）が {email} によって開封されました',
-  'invoice.estimateDroppedMessage': '見積書（{number}）を {email} に配信できませんでした。メールアドレスを確認して、もう一度お試しください。',
+  'invoice.estimateDroppedMessage':
+    '見積書（{number}）を {email} に配信できませんでした。メールアドレスを確認して、もう一度お試しください。',
   'invoice.share': '共有',
   'invoice.print': '印刷',
   'validation.isRequired': '{field}は必須です',
@@ -223,7 +232,8 @@ export const jaJP: TranslationTable = {
   'settings.syncInfo': '同期情報',
   'settings.fetching': '取得中',
   'settings.syncIssues': '同期の問題',
-  'settings.lastSyncFailed': '前回の同期に失敗しました。このまま「{action}」を実行すると、現在のアカウントの一部のデータが失われる可能性があります。「{action}」を実行しますか？',
+  'settings.lastSyncFailed':
+    '前回の同期に失敗しました。このまま「{action}」を実行すると、現在のアカウントの一部のデータが失われる可能性があります。「{action}」を実行しますか？',
   'settings.locale': '言語と地域',
   'settings.currency': '通貨',
   'settings.localeChangeRestartMessage': '変更を適用するにはQuorvixを再起動する必要があります',
@@ -232,8 +242,10 @@ export const jaJP: TranslationTable = {
   'settings.defaultNotes': 'デフォルトの備考',
   'settings.signUp': '新規登録',
   'settings.migrate': '移行',
-  'settings.migrationTitle': 'Quorvixがアップデートされました。以前のインストールからデータを移行する必要があります',
-  'settings.migrationSubtitle': '移行を完了するには、インターネットに接続していることを確認してください',
+  'settings.migrationTitle':
+    'Quorvixがアップデートされました。以前のインストールからデータを移行する必要があります',
+  'settings.migrationSubtitle':
+    '移行を完了するには、インターネットに接続していることを確認してください',
   'settings.loginInstead': 'ログインはこちら',
   'settings.legacy': '旧バージョン',
   'settings.uploadLegacyData': '旧バージョンのデータをアップロード',

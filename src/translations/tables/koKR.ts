@@ -28,9 +28,11 @@ export const koKR: TranslationTable = {
   'error.noUserEmailFound': '해당 이메일을 사용하는 사용자를 찾을 수 없습니다',
   'error.noInvoiceFound': '청구서를 찾을 수 없습니다',
   'error.wrongPassword': '비밀번호가 올바르지 않습니다',
-  'error.cannotFetchReports': '보고서를 가져오는 데 문제가 있습니다. 나중에 다시 시도하거나 고객 지원팀에 문의하세요',
+  'error.cannotFetchReports':
+    '보고서를 가져오는 데 문제가 있습니다. 나중에 다시 시도하거나 고객 지원팀에 문의하세요',
   'error.permissionDeniedTitle': '권한 거부됨',
-  'error.permissionDeniedText': '카메라로 사진을 찍고 앨범에서 이미지를 선택하려면 설정에서 Quorvix 앱에 권한을 허용해야 합니다.',
+  'error.permissionDeniedText':
+    '카메라로 사진을 찍고 앨범에서 이미지를 선택하려면 설정에서 Quorvix 앱에 권한을 허용해야 합니다.',
   'error.userAlreadyExists': '이미 계정에 연결된 이메일 주소입니다',
   'error.genericSignUpError': '가입하지 못했습니다',
   'error.sessionTokenExpired': '세션이 만료되어 로그아웃되었습니다. 계속하려면 로그인하세요',
@@ -71,7 +73,8 @@ export const koKR: TranslationTable = {
   'invoice.itemTitle': '품목',
   'invoice.addItemLabel': '품목 추가',
   'invoice.addPaymentLabel': '결제 추가',
-  'invoice.dataDiscardError': '일부 항목에 잘못된 데이터가 있습니다. 계속 편집하시겠습니까, 아니면 변경 사항을 버리시겠습니까?',
+  'invoice.dataDiscardError':
+    '일부 항목에 잘못된 데이터가 있습니다. 계속 편집하시겠습니까, 아니면 변경 사항을 버리시겠습니까?',
   'invoice.deleteItemMessage': "'{description}'을(를) 삭제하시겠습니까",
   'invoice.deletePhotoMessage': "사진 '{description}'을(를) 삭제하시겠습니까?",
   'invoice.deletePaymentMessage': '이 결제를 삭제하시겠습니까?',
@@ -166,10 +169,12 @@ export const koKR: TranslationTable = {
   'invoice.noDate': '날짜 없음',
   'invoice.estimateMakeInvoice': '청구서 만들기',
   'invoice.paid': '결제 완료',
-  'invoice.emptyAllEstimatesList': '견적서를 만들어 고객에게 비용을 보여 주세요. 나중에 청구서로 전환할 수 있습니다.',
+  'invoice.emptyAllEstimatesList':
+    '견적서를 만들어 고객에게 비용을 보여 주세요. 나중에 청구서로 전환할 수 있습니다.',
   'invoice.emptyOpenEstimatesList': '청구서로 전환되지 않은 견적서가 여기에 표시됩니다.',
   'invoice.emptyClosedEstimatesList': '청구서로 전환된 견적서가 여기에 표시됩니다.',
-  'invoice.emptyAllInvoicesList': '청구서가 여기에 표시됩니다. 아래의 더하기 버튼을 눌러 첫 번째 청구서를 만들어 보세요!',
+  'invoice.emptyAllInvoicesList':
+    '청구서가 여기에 표시됩니다. 아래의 더하기 버튼을 눌러 첫 번째 청구서를 만들어 보세요!',
   'invoice.emptyPaidInvoicesList': '결제 완료로 표시한 청구서가 여기에 표시됩니다.',
   'invoice.emptyOutstandingInvoicesList': '아직 결제되지 않은 청구서가 여기에 표시됩니다.',
   'invoice.invoiceTabAll': '전체',
@@ -198,9 +203,11 @@ export const koKR: TranslationTable = {
   'invoice.history': '기록',
   'invoice.emptyHistoryList': '청구서 이메일 기록이 여기에 표시됩니다',
   'invoice.invoiceOpenedMessage': '{email}님이 청구서({number})를 읽었습니다',
-  'invoice.invoiceDroppedMessage': '청구서({number})를 {email}(으)로 전달할 수 없습니다. 이메일 주소를 확인하고 다시 시도하세요.',
+  'invoice.invoiceDroppedMessage':
+    '청구서({number})를 {email}(으)로 전달할 수 없습니다. 이메일 주소를 확인하고 다시 시도하세요.',
   'invoice.estimateOpenedMessage': '{email}님이 견적서({number})를 읽었습니다',
-  'invoice.estimateDroppedMessage': '견적서({number})를 {email}(으)로 전달할 수 없습니다. 이메일 주소를 확인하고 다시 시도하세요.',
+  'invoice.estimateDroppedMessage':
+    '견적서({number})를 {email}(으)로 전달할 수 없습니다. 이메일 주소를 확인하고 다시 시도하세요.',
   'invoice.share': '공유',
   'invoice.print': '인쇄',
   'validation.isRequired': '{field}은(는) 필수 항목입니다',
@@ -223,7 +230,8 @@ export const koKR: TranslationTable = {
   'settings.syncInfo': '동기화 정보',
   'settings.fetching': '가져오는 중',
   'settings.syncIssues': '동기화 문제',
-  'settings.lastSyncFailed': '마지막 동기화에 실패했습니다. {action}을(를) 진행하면 현재 계정의 일부 데이터가 손실될 수 있습니다. {action}하시겠습니까?',
+  'settings.lastSyncFailed':
+    '마지막 동기화에 실패했습니다. {action}을(를) 진행하면 현재 계정의 일부 데이터가 손실될 수 있습니다. {action}하시겠습니까?',
   'settings.locale': '언어 및 지역',
   'settings.currency': '통화',
   'settings.localeChangeRestartMessage': '변경 사항을 적용하려면 Quorvix를 다시 시작해야 합니다',

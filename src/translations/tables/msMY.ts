@@ -28,12 +28,15 @@ export const msMY: TranslationTable = {
   'error.noUserEmailFound': 'Tiada pengguna dengan e-mel tersebut ditemui',
   'error.noInvoiceFound': 'Tiada invois ditemui',
   'error.wrongPassword': 'Kata laluan salah',
-  'error.cannotFetchReports': 'Kami menghadapi masalah untuk mendapatkan laporan, sila cuba lagi nanti atau hubungi sokongan',
+  'error.cannotFetchReports':
+    'Kami menghadapi masalah untuk mendapatkan laporan, sila cuba lagi nanti atau hubungi sokongan',
   'error.permissionDeniedTitle': 'Kebenaran ditolak',
-  'error.permissionDeniedText': 'Untuk mengambil gambar dengan kamera dan memilih imej daripada galeri anda, anda perlu membenarkan aplikasi Quorvix berbuat demikian dalam tetapan.',
+  'error.permissionDeniedText':
+    'Untuk mengambil gambar dengan kamera dan memilih imej daripada galeri anda, anda perlu membenarkan aplikasi Quorvix berbuat demikian dalam tetapan.',
   'error.userAlreadyExists': 'Alamat e-mel ini sudah dikaitkan dengan akaun',
   'error.genericSignUpError': 'Kami tidak dapat mendaftarkan anda',
-  'error.sessionTokenExpired': 'Anda telah dilog keluar kerana sesi anda telah tamat. Sila log masuk untuk meneruskan',
+  'error.sessionTokenExpired':
+    'Anda telah dilog keluar kerana sesi anda telah tamat. Sila log masuk untuk meneruskan',
   'error.photoCannotBeLoaded': 'Foto tidak dapat dimuatkan. Sila semak sambungan anda.',
   'onboarding.welcome': 'Selamat datang',
   'onboarding.tagline': 'Cipta invois profesional dalam beberapa saat!',
@@ -61,7 +64,8 @@ export const msMY: TranslationTable = {
   'appRate.askLater': 'Tanya saya kemudian',
   'appRate.rate': 'Beri penilaian',
   'appRate.thanks': 'Terima kasih!',
-  'appRate.storePrompt': 'Sila sokong Quorvix dengan meninggalkan ulasan tentang cara ia membantu perniagaan anda',
+  'appRate.storePrompt':
+    'Sila sokong Quorvix dengan meninggalkan ulasan tentang cara ia membantu perniagaan anda',
   'invoice.invoiceListTitle': 'Invois',
   'invoice.invoiceTitle': 'Invois',
   'invoice.estimateListTitle': 'Anggaran',
@@ -71,7 +75,8 @@ export const msMY: TranslationTable = {
   'invoice.itemTitle': 'Item',
   'invoice.addItemLabel': 'Tambah Item',
   'invoice.addPaymentLabel': 'Tambah Bayaran',
-  'invoice.dataDiscardError': 'Sesetengah medan mengandungi data yang tidak sah. Adakah anda mahu terus mengedit atau membuang perubahan?',
+  'invoice.dataDiscardError':
+    'Sesetengah medan mengandungi data yang tidak sah. Adakah anda mahu terus mengedit atau membuang perubahan?',
   'invoice.deleteItemMessage': "Adakah anda pasti mahu memadam '{description}'",
   'invoice.deletePhotoMessage': "Adakah anda pasti mahu memadam foto '{description}'?",
   'invoice.deletePaymentMessage': 'Adakah anda pasti mahu memadam bayaran ini?',
@@ -127,7 +132,8 @@ export const msMY: TranslationTable = {
   'invoice.paymentInstructionsChequeLabel': 'Cek dibayar atas nama',
   'invoice.paymentInstructionsChequePlaceholder': 'Nama anda atau nama perniagaan anda',
   'invoice.paymentInstructionsBankLabel': 'Pindahan bank',
-  'invoice.paymentInstructionsBankPlaceholder': 'Masukkan nombor akaun bank dan butiran lain di sini',
+  'invoice.paymentInstructionsBankPlaceholder':
+    'Masukkan nombor akaun bank dan butiran lain di sini',
   'invoice.paymentInstructionsOtherPlaceholder': 'Arahan pembayaran tambahan',
   'invoice.signature': 'Tandatangan',
   'invoice.signedOn': 'Ditandatangani pada {date}',
@@ -166,11 +172,16 @@ export const msMY: TranslationTable = {
   'invoice.noDate': 'Tiada tarikh',
   'invoice.estimateMakeInvoice': 'Jadikan Invois',
   'invoice.paid': 'Dibayar',
-  'invoice.emptyAllEstimatesList': 'Tunjukkan kos kepada pelanggan dengan membuat anggaran, kemudian anda boleh menukarnya kepada invois.',
-  'invoice.emptyOpenEstimatesList': 'Anggaran yang belum ditukar kepada invois akan dipaparkan di sini.',
-  'invoice.emptyClosedEstimatesList': 'Anggaran yang telah ditukar kepada invois akan dipaparkan di sini.',
-  'invoice.emptyAllInvoicesList': 'Invois anda akan dipaparkan di sini. Klik butang tambah di bawah untuk mencipta invois pertama anda!',
-  'invoice.emptyPaidInvoicesList': 'Invois yang anda tandakan sudah dibayar akan dipaparkan di sini.',
+  'invoice.emptyAllEstimatesList':
+    'Tunjukkan kos kepada pelanggan dengan membuat anggaran, kemudian anda boleh menukarnya kepada invois.',
+  'invoice.emptyOpenEstimatesList':
+    'Anggaran yang belum ditukar kepada invois akan dipaparkan di sini.',
+  'invoice.emptyClosedEstimatesList':
+    'Anggaran yang telah ditukar kepada invois akan dipaparkan di sini.',
+  'invoice.emptyAllInvoicesList':
+    'Invois anda akan dipaparkan di sini. Klik butang tambah di bawah untuk mencipta invois pertama anda!',
+  'invoice.emptyPaidInvoicesList':
+    'Invois yang anda tandakan sudah dibayar akan dipaparkan di sini.',
   'invoice.emptyOutstandingInvoicesList': 'Invois yang belum dibayar dipaparkan di sini.',
   'invoice.invoiceTabAll': 'Semua',
   'invoice.invoiceTabOutstanding': 'Belum Dibayar',
@@ -185,7 +196,8 @@ export const msMY: TranslationTable = {
   'invoice.discountTypePercentage': 'Peratusan',
   'invoice.discountTypeFlatAmount': 'Amaun Tetap',
   'invoice.listSearchPlaceholder': 'Cari mengikut Nama Pelanggan',
-  'invoice.emptySearchListMessage': "Tiada nama pelanggan yang sepadan dengan carian anda '{query}'",
+  'invoice.emptySearchListMessage':
+    "Tiada nama pelanggan yang sepadan dengan carian anda '{query}'",
   'invoice.sentStatusDraft': 'Draf',
   'invoice.sentStatusOpened': 'Dibuka',
   'invoice.sentStatusSent': 'Dihantar',
@@ -198,9 +210,11 @@ export const msMY: TranslationTable = {
   'invoice.history': 'Sejarah',
   'invoice.emptyHistoryList': 'Sejarah e-mel invois akan dipaparkan di sini',
   'invoice.invoiceOpenedMessage': 'Invois anda ({number}) telah dibaca oleh {email}',
-  'invoice.invoiceDroppedMessage': 'Tidak dapat menghantar invois ({number}) kepada {email}. Sila semak alamat e-mel dan cuba lagi.',
+  'invoice.invoiceDroppedMessage':
+    'Tidak dapat menghantar invois ({number}) kepada {email}. Sila semak alamat e-mel dan cuba lagi.',
   'invoice.estimateOpenedMessage': 'Anggaran anda ({number}) telah dibaca oleh {email}',
-  'invoice.estimateDroppedMessage': 'Tidak dapat menghantar anggaran ({number}) kepada {email}. Sila semak alamat e-mel dan cuba lagi.',
+  'invoice.estimateDroppedMessage':
+    'Tidak dapat menghantar anggaran ({number}) kepada {email}. Sila semak alamat e-mel dan cuba lagi.',
   'invoice.share': 'Kongsi',
   'invoice.print': 'Cetak',
   'validation.isRequired': '{field} diperlukan',
@@ -223,17 +237,21 @@ export const msMY: TranslationTable = {
   'settings.syncInfo': 'Maklumat Segerak',
   'settings.fetching': 'sedang mendapatkan',
   'settings.syncIssues': 'Masalah Segerak',
-  'settings.lastSyncFailed': 'Penyegerakan terakhir anda gagal. Jika anda meneruskan untuk {action}, sesetengah data pada akaun semasa mungkin hilang. Adakah anda mahu {action}?',
+  'settings.lastSyncFailed':
+    'Penyegerakan terakhir anda gagal. Jika anda meneruskan untuk {action}, sesetengah data pada akaun semasa mungkin hilang. Adakah anda mahu {action}?',
   'settings.locale': 'Bahasa dan Rantau',
   'settings.currency': 'Mata Wang',
-  'settings.localeChangeRestartMessage': 'Quorvix perlu dimulakan semula untuk menggunakan perubahan ini',
+  'settings.localeChangeRestartMessage':
+    'Quorvix perlu dimulakan semula untuk menggunakan perubahan ini',
   'settings.textLabel': 'Teks',
   'settings.defaultNotesPlaceholder': 'Nota lalai',
   'settings.defaultNotes': 'Nota Lalai',
   'settings.signUp': 'Daftar',
   'settings.migrate': 'Pindahkan',
-  'settings.migrationTitle': 'Quorvix telah dikemas kini dan perlu memindahkan data anda daripada pemasangan sebelumnya',
-  'settings.migrationSubtitle': 'Sila pastikan anda disambungkan ke internet supaya pemindahan dapat diselesaikan',
+  'settings.migrationTitle':
+    'Quorvix telah dikemas kini dan perlu memindahkan data anda daripada pemasangan sebelumnya',
+  'settings.migrationSubtitle':
+    'Sila pastikan anda disambungkan ke internet supaya pemindahan dapat diselesaikan',
   'settings.loginInstead': 'Log masuk sahaja',
   'settings.legacy': 'Versi Lama',
   'settings.uploadLegacyData': 'Muat Naik Data Lama',
@@ -247,7 +265,8 @@ export const msMY: TranslationTable = {
   'client.importContactsButton': 'Import daripada kenalan',
   'client.importContactsPermission': 'Sila benarkan Quorvix mengakses kenalan anda dalam Tetapan',
   'item.itemListTitle': 'Item',
-  'item.emptyList': 'Di sini anda boleh mengurus senarai produk atau perkhidmatan yang sering anda invoiskan',
+  'item.emptyList':
+    'Di sini anda boleh mengurus senarai produk atau perkhidmatan yang sering anda invoiskan',
   'item.emptySearchListMessage': "Tiada nama item yang sepadan dengan carian anda '{query}'",
   'item.deleteItemMessageGeneric': 'Adakah anda pasti mahu memadam item ini?',
   'item.discountAmountLabel': 'Amaun Diskaun',

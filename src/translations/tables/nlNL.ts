@@ -28,12 +28,15 @@ export const nlNL: TranslationTable = {
   'error.noUserEmailFound': 'Er is geen gebruiker met dit e-mailadres gevonden',
   'error.noInvoiceFound': 'Er is geen factuur gevonden',
   'error.wrongPassword': 'Onjuist wachtwoord',
-  'error.cannotFetchReports': 'We ondervinden problemen bij het ophalen van de rapporten, probeer het later opnieuw of neem contact op met support',
+  'error.cannotFetchReports':
+    'We ondervinden problemen bij het ophalen van de rapporten, probeer het later opnieuw of neem contact op met support',
   'error.permissionDeniedTitle': 'Toestemming geweigerd',
-  'error.permissionDeniedText': "Om foto's te kunnen maken met je camera en afbeeldingen uit je bibliotheek te kunnen kiezen, moet je de Quorvix-app hiervoor toestemming geven in de instellingen.",
+  'error.permissionDeniedText':
+    "Om foto's te kunnen maken met je camera en afbeeldingen uit je bibliotheek te kunnen kiezen, moet je de Quorvix-app hiervoor toestemming geven in de instellingen.",
   'error.userAlreadyExists': 'Dit e-mailadres is al aan een account gekoppeld',
   'error.genericSignUpError': 'We konden je niet registreren',
-  'error.sessionTokenExpired': 'Je bent uitgelogd omdat je sessie is verlopen. Log in om verder te gaan',
+  'error.sessionTokenExpired':
+    'Je bent uitgelogd omdat je sessie is verlopen. Log in om verder te gaan',
   'error.photoCannotBeLoaded': 'Foto kan niet worden geladen. Controleer je verbinding.',
   'onboarding.welcome': 'Welkom',
   'onboarding.tagline': 'Maak in enkele seconden professionele facturen!',
@@ -61,7 +64,8 @@ export const nlNL: TranslationTable = {
   'appRate.askLater': 'Vraag het me later',
   'appRate.rate': 'Beoordelen',
   'appRate.thanks': 'Bedankt!',
-  'appRate.storePrompt': 'Steun Quorvix door een review te schrijven waarin je vertelt hoe de app je bedrijf helpt',
+  'appRate.storePrompt':
+    'Steun Quorvix door een review te schrijven waarin je vertelt hoe de app je bedrijf helpt',
   'invoice.invoiceListTitle': 'Facturen',
   'invoice.invoiceTitle': 'Factuur',
   'invoice.estimateListTitle': 'Offertes',
@@ -71,7 +75,8 @@ export const nlNL: TranslationTable = {
   'invoice.itemTitle': 'Artikel',
   'invoice.addItemLabel': 'Artikel toevoegen',
   'invoice.addPaymentLabel': 'Betaling toevoegen',
-  'invoice.dataDiscardError': 'Sommige velden bevatten ongeldige gegevens. Wil je verder bewerken of de wijzigingen verwerpen?',
+  'invoice.dataDiscardError':
+    'Sommige velden bevatten ongeldige gegevens. Wil je verder bewerken of de wijzigingen verwerpen?',
   'invoice.deleteItemMessage': "Weet je zeker dat je '{description}' wilt verwijderen",
   'invoice.deletePhotoMessage': "Weet je zeker dat je foto '{description}' wilt verwijderen?",
   'invoice.deletePaymentMessage': 'Weet je zeker dat je deze betaling wilt verwijderen?',
@@ -166,12 +171,17 @@ export const nlNL: TranslationTable = {
   'invoice.noDate': 'Geen datum',
   'invoice.estimateMakeInvoice': 'Factuur maken',
   'invoice.paid': 'Betaald',
-  'invoice.emptyAllEstimatesList': 'Laat klanten de kosten zien door een offerte te maken, die je later kunt omzetten in een factuur.',
-  'invoice.emptyOpenEstimatesList': 'Offertes die nog niet zijn omgezet in een factuur, worden hier weergegeven.',
-  'invoice.emptyClosedEstimatesList': 'Offertes die zijn omgezet in een factuur, worden hier weergegeven.',
-  'invoice.emptyAllInvoicesList': 'Je facturen worden hier weergegeven. Tik op de plusknop hieronder om je eerste factuur te maken!',
+  'invoice.emptyAllEstimatesList':
+    'Laat klanten de kosten zien door een offerte te maken, die je later kunt omzetten in een factuur.',
+  'invoice.emptyOpenEstimatesList':
+    'Offertes die nog niet zijn omgezet in een factuur, worden hier weergegeven.',
+  'invoice.emptyClosedEstimatesList':
+    'Offertes die zijn omgezet in een factuur, worden hier weergegeven.',
+  'invoice.emptyAllInvoicesList':
+    'Je facturen worden hier weergegeven. Tik op de plusknop hieronder om je eerste factuur te maken!',
   'invoice.emptyPaidInvoicesList': 'Facturen die je als betaald markeert, worden hier weergegeven.',
-  'invoice.emptyOutstandingInvoicesList': 'Facturen die nog niet zijn betaald, worden hier weergegeven.',
+  'invoice.emptyOutstandingInvoicesList':
+    'Facturen die nog niet zijn betaald, worden hier weergegeven.',
   'invoice.invoiceTabAll': 'Alle',
   'invoice.invoiceTabOutstanding': 'Openstaand',
   'invoice.invoiceTabPaid': 'Betaald',
@@ -198,9 +208,11 @@ export const nlNL: TranslationTable = {
   'invoice.history': 'Geschiedenis',
   'invoice.emptyHistoryList': 'De e-mailgeschiedenis van facturen wordt hier weergegeven',
   'invoice.invoiceOpenedMessage': 'Je factuur ({number}) is gelezen door {email}',
-  'invoice.invoiceDroppedMessage': 'Kan factuur ({number}) niet afleveren bij {email}. Controleer het e-mailadres en probeer het opnieuw.',
+  'invoice.invoiceDroppedMessage':
+    'Kan factuur ({number}) niet afleveren bij {email}. Controleer het e-mailadres en probeer het opnieuw.',
   'invoice.estimateOpenedMessage': 'Je offerte ({number}) is gelezen door {email}',
-  'invoice.estimateDroppedMessage': 'Kan offerte ({number}) niet afleveren bij {email}. Controleer het e-mailadres en probeer het opnieuw.',
+  'invoice.estimateDroppedMessage':
+    'Kan offerte ({number}) niet afleveren bij {email}. Controleer het e-mailadres en probeer het opnieuw.',
   'invoice.share': 'Delen',
   'invoice.print': 'Afdrukken',
   'validation.isRequired': '{field} is verplicht',
@@ -223,17 +235,21 @@ export const nlNL: TranslationTable = {
   'settings.syncInfo': 'Synchronisatie-info',
   'settings.fetching': 'ophalen',
   'settings.syncIssues': 'Synchronisatieproblemen',
-  'settings.lastSyncFailed': "Je laatste synchronisatie is mislukt. Als je doorgaat met '{action}', bestaat de kans dat er gegevens op het huidige account verloren gaan. Wil je doorgaan met '{action}'?",
+  'settings.lastSyncFailed':
+    "Je laatste synchronisatie is mislukt. Als je doorgaat met '{action}', bestaat de kans dat er gegevens op het huidige account verloren gaan. Wil je doorgaan met '{action}'?",
   'settings.locale': 'Landinstelling',
   'settings.currency': 'Valuta',
-  'settings.localeChangeRestartMessage': 'Quorvix moet opnieuw starten om deze wijzigingen toe te passen',
+  'settings.localeChangeRestartMessage':
+    'Quorvix moet opnieuw starten om deze wijzigingen toe te passen',
   'settings.textLabel': 'Tekst',
   'settings.defaultNotesPlaceholder': 'Standaardnotitie',
   'settings.defaultNotes': 'Standaardnotities',
   'settings.signUp': 'Registreren',
   'settings.migrate': 'Migreren',
-  'settings.migrationTitle': 'Quorvix is bijgewerkt en moet je gegevens van eerdere installaties migreren',
-  'settings.migrationSubtitle': 'Zorg dat je verbinding hebt met internet, zodat de migratie kan worden voltooid',
+  'settings.migrationTitle':
+    'Quorvix is bijgewerkt en moet je gegevens van eerdere installaties migreren',
+  'settings.migrationSubtitle':
+    'Zorg dat je verbinding hebt met internet, zodat de migratie kan worden voltooid',
   'settings.loginInstead': 'In plaats daarvan inloggen',
   'settings.legacy': 'Oude gegevens',
   'settings.uploadLegacyData': 'Oude gegevens uploaden',
@@ -247,7 +263,8 @@ export const nlNL: TranslationTable = {
   'client.importContactsButton': 'Importeren uit contacten',
   'client.importContactsPermission': 'Geef Quorvix in Instellingen toegang tot je contacten',
   'item.itemListTitle': 'Artikelen',
-  'item.emptyList': 'Hier kun je een lijst beheren van producten of diensten die je regelmatig factureert',
+  'item.emptyList':
+    'Hier kun je een lijst beheren van producten of diensten die je regelmatig factureert',
   'item.emptySearchListMessage': "Geen artikelnamen gevonden voor je zoekopdracht '{query}'",
   'item.deleteItemMessageGeneric': 'Weet je zeker dat je dit artikel wilt verwijderen?',
   'item.discountAmountLabel': 'Kortingsbedrag',

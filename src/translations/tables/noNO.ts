@@ -28,9 +28,11 @@ export const noNO: TranslationTable = {
   'error.noUserEmailFound': 'Fant ingen bruker med denne e-postadressen',
   'error.noInvoiceFound': 'Fant ingen faktura',
   'error.wrongPassword': 'Feil passord',
-  'error.cannotFetchReports': 'Vi har problemer med å hente rapportene, prøv igjen senere eller kontakt kundestøtte',
+  'error.cannotFetchReports':
+    'Vi har problemer med å hente rapportene, prøv igjen senere eller kontakt kundestøtte',
   'error.permissionDeniedTitle': 'Tilgang nektet',
-  'error.permissionDeniedText': 'For å kunne ta bilder med kameraet og velge bilder fra biblioteket ditt må du gi Quorvix-appen tillatelse til dette i innstillingene.',
+  'error.permissionDeniedText':
+    'For å kunne ta bilder med kameraet og velge bilder fra biblioteket ditt må du gi Quorvix-appen tillatelse til dette i innstillingene.',
   'error.userAlreadyExists': 'E-postadressen er allerede knyttet til en konto',
   'error.genericSignUpError': 'Vi kunne ikke registrere deg',
   'error.sessionTokenExpired': 'Du ble logget ut fordi økten din utløp. Logg inn for å fortsette',
@@ -61,7 +63,8 @@ export const noNO: TranslationTable = {
   'appRate.askLater': 'Spør meg senere',
   'appRate.rate': 'Vurder',
   'appRate.thanks': 'Takk!',
-  'appRate.storePrompt': 'Støtt Quorvix ved å skrive en anmeldelse om hvordan appen hjelper bedriften din',
+  'appRate.storePrompt':
+    'Støtt Quorvix ved å skrive en anmeldelse om hvordan appen hjelper bedriften din',
   'invoice.invoiceListTitle': 'Fakturaer',
   'invoice.invoiceTitle': 'Faktura',
   'invoice.estimateListTitle': 'Tilbud',
@@ -71,7 +74,8 @@ export const noNO: TranslationTable = {
   'invoice.itemTitle': 'Vare',
   'invoice.addItemLabel': 'Legg til vare',
   'invoice.addPaymentLabel': 'Legg til betaling',
-  'invoice.dataDiscardError': 'Noen felt inneholder ugyldige data. Vil du fortsette å redigere eller forkaste endringene?',
+  'invoice.dataDiscardError':
+    'Noen felt inneholder ugyldige data. Vil du fortsette å redigere eller forkaste endringene?',
   'invoice.deleteItemMessage': 'Er du sikker på at du vil slette «{description}»',
   'invoice.deletePhotoMessage': 'Er du sikker på at du vil slette bildet «{description}»?',
   'invoice.deletePaymentMessage': 'Er du sikker på at du vil slette denne betalingen?',
@@ -166,10 +170,12 @@ export const noNO: TranslationTable = {
   'invoice.noDate': 'Ingen dato',
   'invoice.estimateMakeInvoice': 'Lag faktura',
   'invoice.paid': 'Betalt',
-  'invoice.emptyAllEstimatesList': 'Vis kundene kostnadene ved å lage et tilbud, senere kan du gjøre det om til en faktura.',
+  'invoice.emptyAllEstimatesList':
+    'Vis kundene kostnadene ved å lage et tilbud, senere kan du gjøre det om til en faktura.',
   'invoice.emptyOpenEstimatesList': 'Tilbud som ikke er gjort om til faktura, vises her.',
   'invoice.emptyClosedEstimatesList': 'Tilbud som er gjort om til faktura, vises her.',
-  'invoice.emptyAllInvoicesList': 'Fakturaene dine vises her. Trykk på plussknappen nedenfor for å lage din første faktura!',
+  'invoice.emptyAllInvoicesList':
+    'Fakturaene dine vises her. Trykk på plussknappen nedenfor for å lage din første faktura!',
   'invoice.emptyPaidInvoicesList': 'Fakturaer som du merker som betalt, vises her.',
   'invoice.emptyOutstandingInvoicesList': 'Fakturaer som ikke er betalt ennå, vises her.',
   'invoice.invoiceTabAll': 'Alle',
@@ -198,9 +204,11 @@ export const noNO: TranslationTable = {
   'invoice.history': 'Historikk',
   'invoice.emptyHistoryList': 'E-posthistorikken for fakturaen vises her',
   'invoice.invoiceOpenedMessage': 'Fakturaen din ({number}) er lest av {email}',
-  'invoice.invoiceDroppedMessage': 'Kan ikke levere faktura ({number}) til {email}. Sjekk e-postadressen og prøv igjen.',
+  'invoice.invoiceDroppedMessage':
+    'Kan ikke levere faktura ({number}) til {email}. Sjekk e-postadressen og prøv igjen.',
   'invoice.estimateOpenedMessage': 'Tilbudet ditt ({number}) er lest av {email}',
-  'invoice.estimateDroppedMessage': 'Kan ikke levere tilbud ({number}) til {email}. Sjekk e-postadressen og prøv igjen.',
+  'invoice.estimateDroppedMessage':
+    'Kan ikke levere tilbud ({number}) til {email}. Sjekk e-postadressen og prøv igjen.',
   'invoice.share': 'Del',
   'invoice.print': 'Skriv ut',
   'validation.isRequired': '{field} er påkrevd',
@@ -223,17 +231,21 @@ export const noNO: TranslationTable = {
   'settings.syncInfo': 'Synkroniseringsinfo',
   'settings.fetching': 'henter',
   'settings.syncIssues': 'Synkroniseringsproblemer',
-  'settings.lastSyncFailed': 'Den siste synkroniseringen mislyktes. Hvis du fortsetter med «{action}», kan noen data på gjeldende konto gå tapt. Vil du fortsette med «{action}»?',
+  'settings.lastSyncFailed':
+    'Den siste synkroniseringen mislyktes. Hvis du fortsetter med «{action}», kan noen data på gjeldende konto gå tapt. Vil du fortsette med «{action}»?',
   'settings.locale': 'Språk og region',
   'settings.currency': 'Valuta',
-  'settings.localeChangeRestartMessage': 'Quorvix må startes på nytt for å ta i bruk disse endringene',
+  'settings.localeChangeRestartMessage':
+    'Quorvix må startes på nytt for å ta i bruk disse endringene',
   'settings.textLabel': 'Tekst',
   'settings.defaultNotesPlaceholder': 'Standardnotat',
   'settings.defaultNotes': 'Standardnotater',
   'settings.signUp': 'Registrer deg',
   'settings.migrate': 'Overfør',
-  'settings.migrationTitle': 'Quorvix er oppdatert og må overføre dataene dine fra tidligere installasjoner',
-  'settings.migrationSubtitle': 'Sørg for at du er koblet til internett slik at overføringen kan fullføres',
+  'settings.migrationTitle':
+    'Quorvix er oppdatert og må overføre dataene dine fra tidligere installasjoner',
+  'settings.migrationSubtitle':
+    'Sørg for at du er koblet til internett slik at overføringen kan fullføres',
   'settings.loginInstead': 'Logg inn i stedet',
   'settings.legacy': 'Eldre data',
   'settings.uploadLegacyData': 'Last opp eldre data',
@@ -247,7 +259,8 @@ export const noNO: TranslationTable = {
   'client.importContactsButton': 'Importer fra kontakter',
   'client.importContactsPermission': 'Gi Quorvix tilgang til kontaktene dine i Innstillinger',
   'item.itemListTitle': 'Varer',
-  'item.emptyList': 'Her kan du administrere en liste over produkter eller tjenester du fakturerer for gjentatte ganger',
+  'item.emptyList':
+    'Her kan du administrere en liste over produkter eller tjenester du fakturerer for gjentatte ganger',
   'item.emptySearchListMessage': 'Ingen varenavn samsvarer med søket «{query}»',
   'item.deleteItemMessageGeneric': 'Er du sikker på at du vil slette denne varen?',
   'item.discountAmountLabel': 'Rabattbeløp',

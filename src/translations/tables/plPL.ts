@@ -28,12 +28,15 @@ export const plPL: TranslationTable = {
   'error.noUserEmailFound': 'Nie znaleziono użytkownika o takim adresie e-mail',
   'error.noInvoiceFound': 'Nie znaleziono faktury',
   'error.wrongPassword': 'Nieprawidłowe hasło',
-  'error.cannotFetchReports': 'Mamy problemy z pobraniem raportów, spróbuj ponownie później lub skontaktuj się z pomocą techniczną',
+  'error.cannotFetchReports':
+    'Mamy problemy z pobraniem raportów, spróbuj ponownie później lub skontaktuj się z pomocą techniczną',
   'error.permissionDeniedTitle': 'Odmowa dostępu',
-  'error.permissionDeniedText': 'Aby robić zdjęcia aparatem i wybierać obrazy z biblioteki, musisz zezwolić na to aplikacji Quorvix w ustawieniach.',
+  'error.permissionDeniedText':
+    'Aby robić zdjęcia aparatem i wybierać obrazy z biblioteki, musisz zezwolić na to aplikacji Quorvix w ustawieniach.',
   'error.userAlreadyExists': 'Ten adres e-mail jest już powiązany z kontem',
   'error.genericSignUpError': 'Nie udało się zarejestrować',
-  'error.sessionTokenExpired': 'Wylogowano Cię, ponieważ sesja wygasła. Zaloguj się, aby kontynuować',
+  'error.sessionTokenExpired':
+    'Wylogowano Cię, ponieważ sesja wygasła. Zaloguj się, aby kontynuować',
   'error.photoCannotBeLoaded': 'Nie można wczytać zdjęcia. Sprawdź połączenie.',
   'onboarding.welcome': 'Witaj',
   'onboarding.tagline': 'Twórz profesjonalne faktury w kilka sekund!',
@@ -61,7 +64,8 @@ export const plPL: TranslationTable = {
   'appRate.askLater': 'Zapytaj mnie później',
   'appRate.rate': 'Oceń',
   'appRate.thanks': 'Dziękujemy!',
-  'appRate.storePrompt': 'Wesprzyj Quorvix, wystawiając opinię o tym, jak aplikacja pomaga Twojej firmie',
+  'appRate.storePrompt':
+    'Wesprzyj Quorvix, wystawiając opinię o tym, jak aplikacja pomaga Twojej firmie',
   'invoice.invoiceListTitle': 'Faktury',
   'invoice.invoiceTitle': 'Faktura',
   'invoice.estimateListTitle': 'Wyceny',
@@ -71,7 +75,8 @@ export const plPL: TranslationTable = {
   'invoice.itemTitle': 'Pozycja',
   'invoice.addItemLabel': 'Dodaj pozycję',
   'invoice.addPaymentLabel': 'Dodaj płatność',
-  'invoice.dataDiscardError': 'Niektóre pola zawierają nieprawidłowe dane. Czy chcesz kontynuować edycję, czy odrzucić zmiany?',
+  'invoice.dataDiscardError':
+    'Niektóre pola zawierają nieprawidłowe dane. Czy chcesz kontynuować edycję, czy odrzucić zmiany?',
   'invoice.deleteItemMessage': 'Czy na pewno chcesz usunąć „{description}”',
   'invoice.deletePhotoMessage': 'Czy na pewno chcesz usunąć zdjęcie „{description}”?',
   'invoice.deletePaymentMessage': 'Czy na pewno chcesz usunąć tę płatność?',
@@ -166,12 +171,17 @@ export const plPL: TranslationTable = {
   'invoice.noDate': 'Brak daty',
   'invoice.estimateMakeInvoice': 'Utwórz fakturę',
   'invoice.paid': 'Zapłacono',
-  'invoice.emptyAllEstimatesList': 'Pokaż klientom koszty, tworząc wycenę, którą później możesz przekształcić w fakturę.',
-  'invoice.emptyOpenEstimatesList': 'Tutaj pojawią się wyceny, które nie zostały przekształcone w fakturę.',
-  'invoice.emptyClosedEstimatesList': 'Tutaj pojawią się wyceny, które zostały przekształcone w fakturę.',
-  'invoice.emptyAllInvoicesList': 'Tutaj pojawią się Twoje faktury. Kliknij przycisk plus poniżej, aby utworzyć pierwszą fakturę!',
+  'invoice.emptyAllEstimatesList':
+    'Pokaż klientom koszty, tworząc wycenę, którą później możesz przekształcić w fakturę.',
+  'invoice.emptyOpenEstimatesList':
+    'Tutaj pojawią się wyceny, które nie zostały przekształcone w fakturę.',
+  'invoice.emptyClosedEstimatesList':
+    'Tutaj pojawią się wyceny, które zostały przekształcone w fakturę.',
+  'invoice.emptyAllInvoicesList':
+    'Tutaj pojawią się Twoje faktury. Kliknij przycisk plus poniżej, aby utworzyć pierwszą fakturę!',
   'invoice.emptyPaidInvoicesList': 'Tutaj pojawią się faktury oznaczone jako zapłacone.',
-  'invoice.emptyOutstandingInvoicesList': 'Tutaj pojawią się faktury, które nie zostały jeszcze zapłacone.',
+  'invoice.emptyOutstandingInvoicesList':
+    'Tutaj pojawią się faktury, które nie zostały jeszcze zapłacone.',
   'invoice.invoiceTabAll': 'Wszystkie',
   'invoice.invoiceTabOutstanding': 'Niezapłacone',
   'invoice.invoiceTabPaid': 'Zapłacone',
@@ -198,15 +208,18 @@ export const plPL: TranslationTable = {
   'invoice.history': 'Historia',
   'invoice.emptyHistoryList': 'Tutaj pojawi się historia wysyłki faktur e-mailem',
   'invoice.invoiceOpenedMessage': 'Twoja faktura ({number}) została odczytana przez {email}',
-  'invoice.invoiceDroppedMessage': 'Nie udało się dostarczyć faktury ({number}) na adres {email}. Sprawdź adres e-mail i spróbuj ponownie.',
+  'invoice.invoiceDroppedMessage':
+    'Nie udało się dostarczyć faktury ({number}) na adres {email}. Sprawdź adres e-mail i spróbuj ponownie.',
   'invoice.estimateOpenedMessage': 'Twoja wycena ({number}) została odczytana przez {email}',
-  'invoice.estimateDroppedMessage': 'Nie udało się dostarczyć wyceny ({number}) na adres {email}. Sprawdź adres e-mail i spróbuj ponownie.',
+  'invoice.estimateDroppedMessage':
+    'Nie udało się dostarczyć wyceny ({number}) na adres {email}. Sprawdź adres e-mail i spróbuj ponownie.',
   'invoice.share': 'Udostępnij',
   'invoice.print': 'Drukuj',
   'validation.isRequired': 'Pole {field} jest wymagane',
   'validation.validNumber': 'Pole {field} musi zawierać prawidłową liczbę',
   'validation.validEmail': 'Pole {field} musi zawierać prawidłowy adres e-mail',
-  'validation.invoiceNumberFormat': 'Pole {field} musi składać się z liter, po których następują cyfry',
+  'validation.invoiceNumberFormat':
+    'Pole {field} musi składać się z liter, po których następują cyfry',
   'validation.passwordsMustMatch': 'Hasła muszą być identyczne',
   'settings.account': 'Konto',
   'settings.sync': 'Synchronizacja',
@@ -223,17 +236,21 @@ export const plPL: TranslationTable = {
   'settings.syncInfo': 'Informacje o synchronizacji',
   'settings.fetching': 'pobieranie',
   'settings.syncIssues': 'Problemy z synchronizacją',
-  'settings.lastSyncFailed': 'Ostatnia synchronizacja nie powiodła się. Jeśli wykonasz akcję „{action}”, część danych bieżącego konta może zostać utracona. Czy chcesz wykonać akcję „{action}”?',
+  'settings.lastSyncFailed':
+    'Ostatnia synchronizacja nie powiodła się. Jeśli wykonasz akcję „{action}”, część danych bieżącego konta może zostać utracona. Czy chcesz wykonać akcję „{action}”?',
   'settings.locale': 'Ustawienia regionalne',
   'settings.currency': 'Waluta',
-  'settings.localeChangeRestartMessage': 'Quorvix musi zostać uruchomiony ponownie, aby zastosować te zmiany',
+  'settings.localeChangeRestartMessage':
+    'Quorvix musi zostać uruchomiony ponownie, aby zastosować te zmiany',
   'settings.textLabel': 'Tekst',
   'settings.defaultNotesPlaceholder': 'Domyślna uwaga',
   'settings.defaultNotes': 'Domyślne uwagi',
   'settings.signUp': 'Zarejestruj się',
   'settings.migrate': 'Migruj',
-  'settings.migrationTitle': 'Quorvix został zaktualizowany i musi przenieść Twoje dane z poprzednich instalacji',
-  'settings.migrationSubtitle': 'Upewnij się, że masz połączenie z internetem, aby migracja mogła się zakończyć',
+  'settings.migrationTitle':
+    'Quorvix został zaktualizowany i musi przenieść Twoje dane z poprzednich instalacji',
+  'settings.migrationSubtitle':
+    'Upewnij się, że masz połączenie z internetem, aby migracja mogła się zakończyć',
   'settings.loginInstead': 'Zamiast tego zaloguj się',
   'settings.legacy': 'Starsze dane',
   'settings.uploadLegacyData': 'Prześlij starsze dane',
@@ -241,13 +258,16 @@ export const plPL: TranslationTable = {
   'client.emptyList': 'Tutaj pojawią się Twoi klienci',
   'client.nameHeader': 'Nazwa',
   'client.totalBilledHeader': 'Łącznie zafakturowano',
-  'client.invoiceCount': '{invoiceCount} {invoiceCount, plural, one {invoice} few {invoices} many {invoices} other {invoices}}',
+  'client.invoiceCount':
+    '{invoiceCount} {invoiceCount, plural, one {invoice} few {invoices} many {invoices} other {invoices}}',
   'invoice.deleteClientMessage': 'Czy na pewno chcesz usunąć „{client}”',
   'invoice.deleteClientMessageGeneric': 'Czy na pewno chcesz usunąć tego klienta?',
   'client.importContactsButton': 'Importuj z kontaktów',
-  'client.importContactsPermission': 'Zezwól aplikacji Quorvix na dostęp do kontaktów w Ustawieniach',
+  'client.importContactsPermission':
+    'Zezwól aplikacji Quorvix na dostęp do kontaktów w Ustawieniach',
   'item.itemListTitle': 'Pozycje',
-  'item.emptyList': 'Tutaj możesz zarządzać listą produktów lub usług, za które regularnie wystawiasz faktury',
+  'item.emptyList':
+    'Tutaj możesz zarządzać listą produktów lub usług, za które regularnie wystawiasz faktury',
   'item.emptySearchListMessage': 'Żadna nazwa pozycji nie pasuje do wyszukiwania „{query}”',
   'item.deleteItemMessageGeneric': 'Czy na pewno chcesz usunąć tę pozycję?',
   'item.discountAmountLabel': 'Kwota rabatu',

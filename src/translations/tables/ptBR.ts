@@ -28,12 +28,15 @@ export const ptBR: TranslationTable = {
   'error.noUserEmailFound': 'Nenhum usuário com esse e-mail foi encontrado',
   'error.noInvoiceFound': 'Nenhuma fatura foi encontrada',
   'error.wrongPassword': 'Senha incorreta',
-  'error.cannotFetchReports': 'Estamos com dificuldades para buscar os relatórios, tente novamente mais tarde ou entre em contato com o suporte',
+  'error.cannotFetchReports':
+    'Estamos com dificuldades para buscar os relatórios, tente novamente mais tarde ou entre em contato com o suporte',
   'error.permissionDeniedTitle': 'Permissão negada',
-  'error.permissionDeniedText': 'Para poder tirar fotos com a câmera e escolher imagens da sua galeria, você precisa permitir isso ao app Quorvix nas configurações.',
+  'error.permissionDeniedText':
+    'Para poder tirar fotos com a câmera e escolher imagens da sua galeria, você precisa permitir isso ao app Quorvix nas configurações.',
   'error.userAlreadyExists': 'Este endereço de e-mail já está associado a uma conta',
   'error.genericSignUpError': 'Não foi possível fazer o cadastro',
-  'error.sessionTokenExpired': 'Você foi desconectado porque sua sessão expirou. Faça login para continuar',
+  'error.sessionTokenExpired':
+    'Você foi desconectado porque sua sessão expirou. Faça login para continuar',
   'error.photoCannotBeLoaded': 'Não foi possível carregar a foto. Verifique sua conexão.',
   'onboarding.welcome': 'Boas-vindas',
   'onboarding.tagline': 'Crie faturas profissionais em segundos!',
@@ -61,7 +64,8 @@ export const ptBR: TranslationTable = {
   'appRate.askLater': 'Pergunte mais tarde',
   'appRate.rate': 'Avaliar',
   'appRate.thanks': 'Obrigado!',
-  'appRate.storePrompt': 'Apoie o Quorvix deixando uma avaliação que conte como ele ajuda o seu negócio',
+  'appRate.storePrompt':
+    'Apoie o Quorvix deixando uma avaliação que conte como ele ajuda o seu negócio',
   'invoice.invoiceListTitle': 'Faturas',
   'invoice.invoiceTitle': 'Fatura',
   'invoice.estimateListTitle': 'Orçamentos',
@@ -71,7 +75,8 @@ export const ptBR: TranslationTable = {
   'invoice.itemTitle': 'Item',
   'invoice.addItemLabel': 'Adicionar item',
   'invoice.addPaymentLabel': 'Adicionar pagamento',
-  'invoice.dataDiscardError': 'Alguns campos contêm dados inválidos. Deseja continuar editando ou descartar as alterações?',
+  'invoice.dataDiscardError':
+    'Alguns campos contêm dados inválidos. Deseja continuar editando ou descartar as alterações?',
   'invoice.deleteItemMessage': 'Tem certeza de que deseja excluir “{description}”',
   'invoice.deletePhotoMessage': 'Tem certeza de que deseja excluir a foto “{description}”?',
   'invoice.deletePaymentMessage': 'Tem certeza de que deseja excluir este pagamento?',
@@ -127,7 +132,8 @@ export const ptBR: TranslationTable = {
   'invoice.paymentInstructionsChequeLabel': 'Cheques nominais a',
   'invoice.paymentInstructionsChequePlaceholder': 'Seu nome ou o nome da sua empresa',
   'invoice.paymentInstructionsBankLabel': 'Transferência bancária',
-  'invoice.paymentInstructionsBankPlaceholder': 'Digite aqui o número da conta bancária e outros dados',
+  'invoice.paymentInstructionsBankPlaceholder':
+    'Digite aqui o número da conta bancária e outros dados',
   'invoice.paymentInstructionsOtherPlaceholder': 'Instruções de pagamento adicionais',
   'invoice.signature': 'Assinatura',
   'invoice.signedOn': 'Assinado em {date}',
@@ -166,10 +172,14 @@ export const ptBR: TranslationTable = {
   'invoice.noDate': 'Sem data',
   'invoice.estimateMakeInvoice': 'Gerar fatura',
   'invoice.paid': 'Paga',
-  'invoice.emptyAllEstimatesList': 'Mostre os custos aos clientes criando um orçamento; depois você pode convertê-lo em fatura.',
-  'invoice.emptyOpenEstimatesList': 'Os orçamentos que ainda não foram convertidos em fatura aparecerão aqui.',
-  'invoice.emptyClosedEstimatesList': 'Os orçamentos que foram convertidos em fatura aparecerão aqui.',
-  'invoice.emptyAllInvoicesList': 'Suas faturas aparecerão aqui. Toque no botão de mais abaixo para criar sua primeira fatura!',
+  'invoice.emptyAllEstimatesList':
+    'Mostre os custos aos clientes criando um orçamento; depois você pode convertê-lo em fatura.',
+  'invoice.emptyOpenEstimatesList':
+    'Os orçamentos que ainda não foram convertidos em fatura aparecerão aqui.',
+  'invoice.emptyClosedEstimatesList':
+    'Os orçamentos que foram convertidos em fatura aparecerão aqui.',
+  'invoice.emptyAllInvoicesList':
+    'Suas faturas aparecerão aqui. Toque no botão de mais abaixo para criar sua primeira fatura!',
   'invoice.emptyPaidInvoicesList': 'As faturas que você marcar como pagas aparecerão aqui.',
   'invoice.emptyOutstandingInvoicesList': 'As faturas que ainda não foram pagas aparecem aqui.',
   'invoice.invoiceTabAll': 'Todas',
@@ -198,9 +208,11 @@ export const ptBR: TranslationTable = {
   'invoice.history': 'Histórico',
   'invoice.emptyHistoryList': 'O histórico de e-mails da fatura aparecerá aqui',
   'invoice.invoiceOpenedMessage': 'Sua fatura ({number}) foi lida por {email}',
-  'invoice.invoiceDroppedMessage': 'Não foi possível entregar a fatura ({number}) para {email}. Verifique o endereço de e-mail e tente novamente.',
+  'invoice.invoiceDroppedMessage':
+    'Não foi possível entregar a fatura ({number}) para {email}. Verifique o endereço de e-mail e tente novamente.',
   'invoice.estimateOpenedMessage': 'Seu orçamento ({number}) foi lido por {email}',
-  'invoice.estimateDroppedMessage': 'Não foi possível entregar o orçamento ({number}) para {email}. Verifique o endereço de e-mail e tente novamente.',
+  'invoice.estimateDroppedMessage':
+    'Não foi possível entregar o orçamento ({number}) para {email}. Verifique o endereço de e-mail e tente novamente.',
   'invoice.share': 'Compartilhar',
   'invoice.print': 'Imprimir',
   'validation.isRequired': 'O campo {field} é obrigatório',
@@ -223,17 +235,21 @@ export const ptBR: TranslationTable = {
   'settings.syncInfo': 'Informações de sincronização',
   'settings.fetching': 'buscando',
   'settings.syncIssues': 'Problemas de sincronização',
-  'settings.lastSyncFailed': 'Sua última sincronização falhou. Se você continuar com “{action}”, alguns dados da conta atual poderão ser perdidos. Deseja continuar com “{action}”?',
+  'settings.lastSyncFailed':
+    'Sua última sincronização falhou. Se você continuar com “{action}”, alguns dados da conta atual poderão ser perdidos. Deseja continuar com “{action}”?',
   'settings.locale': 'Idioma e região',
   'settings.currency': 'Moeda',
-  'settings.localeChangeRestartMessage': 'O Quorvix precisa ser reiniciado para aplicar essas alterações',
+  'settings.localeChangeRestartMessage':
+    'O Quorvix precisa ser reiniciado para aplicar essas alterações',
   'settings.textLabel': 'Texto',
   'settings.defaultNotesPlaceholder': 'Observação padrão',
   'settings.defaultNotes': 'Observações padrão',
   'settings.signUp': 'Cadastrar-se',
   'settings.migrate': 'Migrar',
-  'settings.migrationTitle': 'O Quorvix foi atualizado e precisa migrar seus dados de instalações anteriores',
-  'settings.migrationSubtitle': 'Verifique se você está conectado à internet para que a migração seja concluída',
+  'settings.migrationTitle':
+    'O Quorvix foi atualizado e precisa migrar seus dados de instalações anteriores',
+  'settings.migrationSubtitle':
+    'Verifique se você está conectado à internet para que a migração seja concluída',
   'settings.loginInstead': 'Entrar em vez disso',
   'settings.legacy': 'Dados antigos',
   'settings.uploadLegacyData': 'Enviar dados antigos',
@@ -247,7 +263,8 @@ export const ptBR: TranslationTable = {
   'client.importContactsButton': 'Importar dos contatos',
   'client.importContactsPermission': 'Permita que o Quorvix acesse seus contatos nas Configurações',
   'item.itemListTitle': 'Itens',
-  'item.emptyList': 'Aqui você pode gerenciar uma lista de produtos ou serviços que fatura com frequência',
+  'item.emptyList':
+    'Aqui você pode gerenciar uma lista de produtos ou serviços que fatura com frequência',
   'item.emptySearchListMessage': 'Nenhum nome de item corresponde à sua pesquisa “{query}”',
   'item.deleteItemMessageGeneric': 'Tem certeza de que deseja excluir este item?',
   'item.discountAmountLabel': 'Valor do desconto',
