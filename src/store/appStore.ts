@@ -9,9 +9,8 @@ import {
   observableRef,
   runInAction,
 } from 'mobx';
-import Parse from 'parse/react-native';
 
-import { deleteRealm, getSetting, Setting, setSetting } from '../records';
+import { currentUser, deleteRealm, getSetting, Setting, setSetting } from '../records';
 import { errorMessages, getLocaleCurrency, Locales, staticIntl } from '../translations';
 import {
   AsyncStorageKeys,
@@ -38,13 +37,15 @@ import {
   type AbTestAssignment,
   type TopTabBarTheme,
 } from '../utils';
+import { serverDataDiffers, type PassResult } from '../utils/sync';
 import { initialSearchState, SearchModel, type SearchState } from './searchModel';
+import { runSync, waitForIdle } from './syncLoop';
 
 /** The theme the store hands to every themed view; the app's `AppTheme`. */
 export type StoreTheme = TopTabBarTheme & object;
 
-/** What one sync pass yields; `undefined` while no pass has run. */
-export type SyncResult = unknown;
+/** What one sync pass yields. */
+export type SyncResult = PassResult;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -79,6 +80,11 @@ export class AppStore {
   syncRequested = false;
   lastSyncRequired = false;
   syncProcess: Promise<SyncResult> | undefined = undefined;
+  /**
+   * Counts the changes of the signed-in account. A sync pass that began under another value
+   * belongs to an account that is gone and stops before it saves or writes anything.
+   */
+  sessionGeneration = 0;
 
   constructor(theme: StoreTheme) {
     this.theme = theme;
@@ -189,27 +195,26 @@ export class AppStore {
     return changed;
   }
 
-  /** The running sync pass, or none when no sync runs. */
-  waitForSync(): Promise<SyncResult> | undefined {
-    return this.syncProcess;
+  /**
+   * Settles when the sync loop has gone idle: after the pass that the caller's own save asked
+   * for, so that the server holds what was just saved. Settles at once when no loop runs.
+   */
+  waitForSync(): Promise<SyncResult | undefined> {
+    return waitForIdle(this);
   }
 
-  /**
-   * Runs the sync loop. Until the sync engine is wired in, nothing is synced and this resolves at
-   * once without a pass result.
-   */
-  async sync(full = false): Promise<SyncResult> {
-    void full;
-    return undefined;
+  /** Runs the sync loop, or joins the running one and asks it for one more pass. */
+  sync(full = false): Promise<SyncResult> {
+    return runSync(this, full);
   }
 
   setSyncStatus(text: string): void {
     this.syncingStatus = text;
   }
 
-  /** Whether the server's per-model counts differ from the local ones; none are compared yet. */
-  async serverDataDiffers(): Promise<boolean> {
-    return false;
+  /** Whether the server's per-model counts or newest times differ from the local ones. */
+  serverDataDiffers(): Promise<boolean> {
+    return serverDataDiffers();
   }
 
   /** Creates a guest account, keeping this device's A/B assignment for it. */
@@ -251,6 +256,7 @@ export class AppStore {
 
       if (username === this.userName) {
         // The same registered account: sign out, keeping its local data.
+        await this.waitForSync();
         await this.setSessionToken('');
       } else {
         await this.clearData();
@@ -305,7 +311,12 @@ export class AppStore {
 
   /** Removes the account's local data, device keys and session; `keepAbTests` keeps the A/B assignment. */
   async clearData(keepAbTests = false): Promise<void> {
-    this.userName = '';
+    // A loop of this account must not write its records into the next account's database.
+    await this.waitForSync();
+    runInAction(() => {
+      this.sessionGeneration += 1;
+      this.userName = '';
+    });
     await clearAsyncStorage(keepAbTests);
     clearInstallationId();
     await deleteRealm();
@@ -314,6 +325,11 @@ export class AppStore {
 
   /** Opens (or, with the empty text, closes) the session; `sessionToken` changes only on success. */
   async setSessionToken(token: string): Promise<void> {
+    if (token !== this.sessionToken) {
+      runInAction(() => {
+        this.sessionGeneration += 1;
+      });
+    }
     await storeSessionToken(token);
     await this.refreshUsername();
     runInAction(() => {
@@ -394,9 +410,9 @@ export class AppStore {
    * once. The support chat is an extra: its failure never stops a log-in or a start.
    */
   async refreshUsername(): Promise<void> {
-    const user = await Parse.User.currentAsync();
+    const user = await currentUser();
     if (!user) return;
-    const name = user.getUsername();
+    const name = user.username;
     if (typeof name === 'string' && name.includes('@')) {
       // Registered users are stored under a four-character prefix before their e-mail.
       runInAction(() => {

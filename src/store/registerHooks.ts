@@ -1,16 +1,75 @@
 // What the lower layers reach of the store: records start its sync and read its currency, the
-// utilities use its session, A/B and overlay state, and the records' photo sync gets the photo
-// files. Registered once, when the store is created.
+// utilities use its session, A/B and overlay state, the sync engine drives the six record classes
+// with the store's progress text and account generation, and the records' photo sync gets the
+// photo files. Registered once, when the store is created.
 import { runInAction } from 'mobx';
 
-import { registerCurrencyGetter, registerPhotoFiles, registerSyncHook } from '../records';
-import { download, registerStoreBridge, uploadPhoto } from '../utils';
+import {
+  holdNewRecordHooks,
+  realm,
+  registerCurrencyGetter,
+  registerErrorReporter,
+  registerNewMsgEventHandler,
+  registerPhotoFiles,
+  registerSyncHook,
+  RClient,
+  RInvoice,
+  RItem,
+  RMsgEvent,
+  RPhoto,
+  RSetting,
+  saveAllServerObjects,
+  updateLocalSentStatus,
+} from '../records';
+import {
+  download,
+  ErrorType,
+  getServerSyncData,
+  handleUnhandledRejection,
+  logError,
+  registerStoreBridge,
+  syncStatus,
+  uploadPhoto,
+} from '../utils';
+import { handleNewMsgEvent, registerSentStatusUpdater } from '../utils/push';
+import {
+  configureSyncEngine,
+  registerSyncStatusSetter,
+  type ServerObject,
+  type SyncableModel,
+} from '../utils/sync';
 import type { AppStore } from './appStore';
 
 export function registerStoreHooks(store: AppStore): void {
-  registerSyncHook(() => store.sync());
+  // Saves start a sync without waiting; its failure goes where every unhandled failure goes.
+  registerSyncHook(() => {
+    store.sync().catch(handleUnhandledRejection);
+  });
   registerCurrencyGetter(() => store.currency);
   registerPhotoFiles({ download, uploadPhoto });
+  registerErrorReporter((error, details) => logError(error, ErrorType.SYNC, details));
+  registerNewMsgEventHandler((event) => handleNewMsgEvent(event));
+  registerSentStatusUpdater((invoice) => updateLocalSentStatus(invoice));
+
+  registerSyncStatusSetter((text) => store.setSyncStatus(text));
+  const model = (cls: unknown) => cls as SyncableModel;
+  configureSyncEngine({
+    models: {
+      Setting: model(RSetting),
+      Photo: model(RPhoto),
+      Invoice: model(RInvoice),
+      Item: model(RItem),
+      Client: model(RClient),
+      MsgEvent: model(RMsgEvent),
+    },
+    openDatabase: realm,
+    saveAll: (objects) => saveAllServerObjects(objects as never) as Promise<ServerObject[]>,
+    sessionGeneration: () => store.sessionGeneration,
+    holdNewRecordHooks,
+    getServerSyncData,
+    getSyncStatus: syncStatus,
+  });
+
   registerStoreBridge({
     getSessionToken: () => store.sessionToken,
     setSessionToken: (token) => store.setSessionToken(token),
@@ -26,5 +85,7 @@ export function registerStoreHooks(store: AppStore): void {
         store.isNetworkBlocking = blocking;
       }),
     getTheme: () => store.theme,
+    sync: (full) => store.sync(full),
+    getLastSync: () => store.getLastSync(),
   });
 }

@@ -111,3 +111,4 @@ export {
 export { getDeviceLocale } from './platform/deviceInfo';
 export { registerIdentifiedUser } from './platform/supportChat';
 export * as keyValueStore from './platform/keyValueStore';
+export { handleUnhandledRejection } from './unhandledRejection';

@@ -9,15 +9,10 @@ import { BuildSettings } from './env';
 import * as notifications from './platform/notifications';
 import type { PushNotification } from './platform/notifications';
 import { getStoreBridge } from './storeBridge';
+import { handleUnhandledRejection } from './unhandledRejection';
 
 export enum PushType {
   SYNC = 4,
-}
-
-/** What a sync push asks of the store; the store registers it (no import of the store here). */
-export interface PushTarget {
-  sync(full: boolean): Promise<unknown>;
-  getLastSync(): Promise<number>;
 }
 
 /** How the document rules bring a document's local sent status up to date. */
@@ -27,10 +22,6 @@ let updateSentStatus: SentStatusUpdater | undefined;
 
 export function registerSentStatusUpdater(updater: SentStatusUpdater): void {
   updateSentStatus = updater;
-}
-
-function target(): PushTarget {
-  return getStoreBridge() as unknown as PushTarget;
 }
 
 // A payload flag may arrive as text (Android delivers data values as strings); "false" must not count.
@@ -49,7 +40,9 @@ export function onNotification(notification: PushNotification): void {
     return;
   }
   const pushType = Number.parseInt(String(data.pushType), 10);
-  if (pushType === PushType.SYNC) void target().sync(isSet(data.full));
+  if (pushType === PushType.SYNC) {
+    getStoreBridge().sync(isSet(data.full)).catch(handleUnhandledRejection);
+  }
   notification.finish('noData');
 }
 
@@ -77,7 +70,7 @@ const notices = {
 
 /** A delivery event that has just arrived on this phone. */
 export async function handleNewMsgEvent(event: RMsgEvent): Promise<void> {
-  const lastSync = await target().getLastSync();
+  const lastSync = await getStoreBridge().getLastSync();
   if (!lastSync) return;
   const invoice = realm().objectForPrimaryKey<RInvoice>('RInvoice', event.invoiceRemoteId ?? '');
   const email = invoice?.client?.email;

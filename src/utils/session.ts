@@ -1,6 +1,5 @@
 // The session token: held by the Parse client and kept on the device in secure storage.
-import Parse from 'parse/react-native';
-
+import { becomeUser, logOutUser } from '../records';
 import { errorMessages, staticIntl } from '../translations';
 import { alertMessage } from './alerts';
 import { clearInstallationId } from './installationId';
@@ -11,9 +10,9 @@ import { getStoreBridge } from './storeBridge';
 
 async function logOutOfParse(): Promise<void> {
   try {
-    await Parse.User.logOut();
+    await logOutUser();
   } catch {
-    await Parse.User.logOut();
+    await logOutUser();
   }
 }
 
@@ -24,7 +23,7 @@ async function logOutOfParse(): Promise<void> {
 export async function setSessionToken(token: string): Promise<void> {
   let failure: { error: unknown } | undefined;
   try {
-    if (token) await Parse.User.become(token);
+    if (token) await becomeUser(token);
     else await logOutOfParse();
   } catch (error) {
     failure = { error };

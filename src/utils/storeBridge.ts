@@ -27,6 +27,10 @@ export interface StoreBridge {
   setNetworkBlocking(blocking: boolean): void;
   /** The store's `theme`. */
   getTheme(): TopTabBarTheme;
+  /** Starts (or joins) the store's sync loop. */
+  sync(full: boolean): Promise<unknown>;
+  /** The time of the last completed sync pass; 0 when there was none. */
+  getLastSync(): Promise<number>;
 }
 
 let bridge: StoreBridge | undefined;

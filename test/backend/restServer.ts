@@ -264,10 +264,9 @@ export async function startRestServer(config: RestServerConfig): Promise<RestSer
             { session },
           );
           const latest = (newest.body.results as Json[] | undefined)?.[0];
-          reply[key] = {
-            count: Number(counted.body.count ?? 0),
-            updated: Number(latest?.updated ?? 0),
-          };
+          const count = Number(counted.body.count ?? 0);
+          // A model without records has no newest time, as on the phone.
+          reply[key] = latest ? { count, updated: Number(latest.updated) } : { count };
         }
         return reply;
       }

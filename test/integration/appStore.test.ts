@@ -109,6 +109,8 @@ afterEach(() => {
 async function guestWithData(): Promise<void> {
   await store.loginAnonymously();
   await setSetting(Setting.CompanyName, 'Acme Plumbing');
+  // The save's own sync goes first, so that the seeded time below stays.
+  await store.waitForSync();
   await seedKeyValueStore({ [AsyncStorageKeys.LAST_SYNC]: '1700000000000' });
 }
 
@@ -117,6 +119,7 @@ const email = () => `user-${crypto.randomUUID()}@example.com`;
 describe('loginAnonymously', () => {
   test('keeps the A/B assignment and sends the installation members at the top level', async () => {
     await seedKeyValueStore({
+      [AsyncStorageKeys.INSTALLATION_ID]: 'installation-of-this-device',
       [AsyncStorageKeys.ABTESTS]: '{"aa-test":1}',
       [AsyncStorageKeys.LAST_SYNC]: '1700000000000',
     });
@@ -130,7 +133,10 @@ describe('loginAnonymously', () => {
     expect(blockedWhileAsking).toBe(true);
     expect(store.abTests).toEqual({ 'aa-test': 1 });
     expect(await keyValueStore.getItem(AsyncStorageKeys.ABTESTS)).toBe('{"aa-test":1}');
-    expect(await keyValueStore.getItem(AsyncStorageKeys.LAST_SYNC)).toBeNull();
+    // The old account's time is gone; the new account's first sync stored its own.
+    expect(Number(await keyValueStore.getItem(AsyncStorageKeys.LAST_SYNC))).toBeGreaterThan(
+      1700000000000,
+    );
     expect(await getInstallationId()).toBe(installationId);
 
     const [request] = (await requestsOfThisDevice('createGuestAccount')).slice(-1);
@@ -212,7 +218,9 @@ describe('login', () => {
     expect(blockedWhileAsking).toBe(true);
     expect(getSetting(Setting.CompanyName)).toBeUndefined();
     expect(realm().objects('RSetting').length).toBe(0);
-    expect(await keyValueStore.getItem(AsyncStorageKeys.LAST_SYNC)).toBeNull();
+    expect(Number(await keyValueStore.getItem(AsyncStorageKeys.LAST_SYNC))).toBeGreaterThan(
+      1700000000000,
+    );
     expect(await getInstallationId()).toBe(installationId);
     expect(store.userName).toBe(account.email);
     expect(store.isAnonymous).toBe(false);

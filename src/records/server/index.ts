@@ -31,6 +31,12 @@ export {
   PSettingFields,
 } from './fields';
 export {
+  becomeUser,
+  currentUser,
+  getServerObject,
+  logOutUser,
+  saveAllServerObjects,
+  type SessionUser,
   initializeParseClient,
   isServerObject,
   type ParseClientSettings,

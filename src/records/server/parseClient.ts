@@ -54,3 +54,44 @@ export async function newServerObject(ParseClass: ServerClass): Promise<ServerOb
 export function queryOf(ParseClass: ServerClass): Parse.Query {
   return new Parse.Query(ParseClass as unknown as new () => Parse.Object);
 }
+
+/** Saves the objects in batches; completes with the saved objects. */
+export function saveAllServerObjects(objects: ServerObject[]): Promise<ServerObject[]> {
+  return Parse.Object.saveAll(objects);
+}
+
+/** The Parse user of the session, as the rest of the app reads it. */
+export interface SessionUser {
+  id: string | undefined;
+  username: string | undefined;
+  get(field: string): unknown;
+}
+
+function asSessionUser(user: Parse.User): SessionUser {
+  return {
+    id: user.id,
+    username: user.getUsername() ?? undefined,
+    get: (field) => user.get(field),
+  };
+}
+
+/** Opens the session of a token with the server; fails when the server rejects it. */
+export async function becomeUser(sessionToken: string): Promise<SessionUser> {
+  return asSessionUser(await Parse.User.become(sessionToken));
+}
+
+/** Ends the Parse session of this device. */
+export async function logOutUser(): Promise<void> {
+  await Parse.User.logOut();
+}
+
+/** The signed-in Parse user, as stored on the device; none when signed out. */
+export async function currentUser(): Promise<SessionUser | undefined> {
+  const user = await Parse.User.currentAsync();
+  return user ? asSessionUser(user) : undefined;
+}
+
+/** The object of a class with the given id, as the signed-in user may read it. */
+export function getServerObject(className: string, objectId: string): Promise<ServerObject> {
+  return new Parse.Query(className).get(objectId);
+}

@@ -115,7 +115,7 @@ describe('operations', () => {
     const { waitForSync, getLastSync } = store;
     expect(isAction(waitForSync)).toBe(false);
     expect(isAction(getLastSync)).toBe(false);
-    expect(waitForSync()).toBeUndefined();
+    await expect(waitForSync()).resolves.toBeUndefined();
     await expect(getLastSync()).resolves.toBe(0);
   });
 

@@ -53,6 +53,8 @@ function registerStore(): { setAbTests: jest.Mock } {
     getAbTests: () => ({}),
     setAbTests,
     setNetworkBlocking: () => undefined,
+    sync: async () => undefined,
+    getLastSync: async () => 0,
     getTheme: () => ({
       colorPrimary: '',
       colorAccent: '',

@@ -9,7 +9,7 @@ import {
   registerSentStatusUpdater,
   resetPushConfiguration,
 } from '../push';
-import { registerStoreBridge, type StoreBridge } from '../storeBridge';
+import { makeStoreBridge } from '../../../test/fixtures/storeBridge';
 
 jest.mock('../analytics', () => ({
   ...jest.requireActual('../analytics'),
@@ -22,13 +22,15 @@ const push = notifications as unknown as typeof notifications & {
   configuration(): { onRegister(token: string): void } | undefined;
 };
 
-const sync = jest.fn(async () => undefined);
 let lastSync = 0;
+let sync: jest.Mock;
 
 beforeEach(() => {
   jest.clearAllMocks();
   lastSync = 0;
-  registerStoreBridge({ sync, getLastSync: async () => lastSync } as unknown as StoreBridge);
+  const store = makeStoreBridge();
+  sync = store.sync;
+  store.getLastSync.mockImplementation(async () => lastSync);
   resetPushConfiguration();
   configurePush();
 });
