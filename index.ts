@@ -1,7 +1,18 @@
+// The entry point. Order matters: random values for UUIDs first, then everything the views need
+// (the store, with the sync engine it drives, and the formatting data), then the start-up steps,
+// and last the registration of the root component.
+import 'react-native-get-random-values';
+
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './src/screens/App';
-import { AppManifest } from './src/utils';
+import { app } from './src/store';
+import { loadLocales } from './src/translations';
+import { AppManifest, startApp } from './src/utils';
+
+loadLocales();
+void app;
+startApp();
 
 AppRegistry.registerComponent(AppManifest.name, () => App);
 

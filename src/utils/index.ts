@@ -112,3 +112,4 @@ export { getDeviceLocale } from './platform/deviceInfo';
 export { registerIdentifiedUser } from './platform/supportChat';
 export * as keyValueStore from './platform/keyValueStore';
 export { handleUnhandledRejection } from './unhandledRejection';
+export { startApp, trackStart, initializeParse, getAccount } from './startup';
