@@ -113,3 +113,4 @@ export { registerIdentifiedUser } from './platform/supportChat';
 export * as keyValueStore from './platform/keyValueStore';
 export { handleUnhandledRejection } from './unhandledRejection';
 export { startApp, trackStart, initializeParse, getAccount } from './startup';
+export { isFailedPass, getSyncData, getSyncStatus, type PassResult } from './sync';

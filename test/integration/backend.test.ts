@@ -139,14 +139,16 @@ describe('test backend', () => {
   });
 
   test('password reset answers 204 for an unknown e-mail, and requests are recorded', async () => {
-    const { status } = await callRest('request-password-reset', { email: 'nobody@example.com' });
+    const email = `nobody-${Date.now()}@example.com`;
+    const { status } = await callRest('request-password-reset', { email });
     expect(status).toBe(204);
+    // Other test files share the backend, so look for this request among all of them.
     const requests = await recordedRequests();
-    expect(requests.at(-1)).toMatchObject({
-      method: 'POST',
-      path: '/api/v3/app/request-password-reset',
-      body: { email: 'nobody@example.com' },
-    });
+    expect(
+      requests.filter((r) => (r.body as { email?: string } | undefined)?.email === email),
+    ).toEqual([
+      expect.objectContaining({ method: 'POST', path: '/api/v3/app/request-password-reset' }),
+    ]);
   });
 
   test('a signed upload lands on the TLS file host', async () => {
