@@ -86,5 +86,6 @@ export const PrimaryButton = themed<ButtonProps>(
 const styles = StyleSheet.create({
   inner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 8 },
   flex: { flex: 1 },
-  fixed: { flex: 0 },
+  // Not `flex: 0`: the browser build reads that as a zero basis and squashes the button.
+  fixed: { flexGrow: 0, flexShrink: 0 },
 });

@@ -126,7 +126,7 @@ describe('Button', () => {
           <Text>Go</Text>
         </Button>,
       );
-      expect(innerRow('Go')).toHaveStyle({ flex: 0 });
+      expect(innerRow('Go')).toHaveStyle({ flexGrow: 0, flexShrink: 0 });
     });
   });
 
@@ -138,7 +138,7 @@ describe('Button', () => {
         </Button>,
       );
       expect(screen.getByTestId('button')).toHaveStyle({ flex: 1 });
-      expect(innerRow('Go')).toHaveStyle({ flex: 0 });
+      expect(innerRow('Go')).toHaveStyle({ flexGrow: 0, flexShrink: 0 });
     });
 
     test("a caller's style lands on the inner row, inside a box of natural size", () => {
@@ -147,7 +147,7 @@ describe('Button', () => {
           <Text>Go</Text>
         </Button>,
       );
-      expect(screen.getByTestId('button')).toHaveStyle({ flex: 0 });
+      expect(screen.getByTestId('button')).toHaveStyle({ flexGrow: 0, flexShrink: 0 });
       expect(innerRow('Go')).toHaveStyle({ backgroundColor: '#123456', flex: 1 });
     });
 
