@@ -39,7 +39,7 @@ module.exports = {
     {
       ...base,
       displayName: 'unit',
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/integration/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/integration/', '<rootDir>/bench/'],
     },
     {
       ...base,

@@ -13,7 +13,15 @@ const files = fs.existsSync(dir)
         (f) => /\.bench\.ts$/.test(f) && (only.length === 0 || only.some((o) => f.includes(o))),
       )
   : [];
-if (files.length === 0) console.log('no benchmarks');
+const jestBenches = fs.existsSync(dir)
+  ? fs
+      .readdirSync(dir)
+      .filter(
+        (f) =>
+          /\.bench\.test\.ts$/.test(f) && (only.length === 0 || only.some((o) => f.includes(o))),
+      )
+  : [];
+if (files.length + jestBenches.length === 0) console.log('no benchmarks');
 let failed = false;
 for (const file of files.sort()) {
   console.log(`\n== ${file}`);
@@ -22,5 +30,19 @@ for (const file of files.sort()) {
     env: { ...process.env, TZ: process.env.TZ || 'America/Los_Angeles' },
   });
   if (run.status !== 0) failed = true;
+}
+if (jestBenches.length > 0) {
+  // These need the test backend: PostgreSQL, and trust in the file host's certificate.
+  spawnSync('bash', [path.join(__dirname, 'ensure-postgres.sh')], { stdio: 'inherit' });
+  require('../test/backend/certificate.js').ensureTestCertificate();
+  for (const file of jestBenches.sort()) {
+    console.log(`\n== ${file}`);
+    const run = spawnSync(
+      'npx',
+      ['jest', '-c', path.join(dir, 'jest.config.js'), '--silent=false', path.join(dir, file)],
+      { stdio: 'inherit', env: { ...process.env, TZ: process.env.TZ || 'America/Los_Angeles' } },
+    );
+    if (run.status !== 0) failed = true;
+  }
 }
 process.exit(failed ? 1 : 0);
