@@ -1,4 +1,5 @@
 // What integration tests use of the running test backend.
+import { parseRequest } from './parseRest';
 import type { BackendInfo } from './types';
 
 export function backend(): BackendInfo {
@@ -93,17 +94,13 @@ export async function parseAsMaster<T = Record<string, unknown>>(
   body?: unknown,
 ): Promise<{ status: number; body: T }> {
   const info = backend();
-  const response = await fetch(`${info.parseUrl}${path}`, {
+  return parseRequest<T>(
+    info.parseUrl,
+    { appId: info.appId, masterKey: info.masterKey },
     method,
-    headers: {
-      'X-Parse-Application-Id': info.appId,
-      'X-Parse-Master-Key': info.masterKey,
-      'Content-Type': 'application/json',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: (text ? JSON.parse(text) : undefined) as T };
+    path,
+    body,
+  );
 }
 
 /** Every object of a class on the server, whoever owns it. */

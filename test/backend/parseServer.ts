@@ -3,6 +3,7 @@ import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { parseRequest } from './parseRest';
 import { freePort } from './ports';
 
 export const SYNCED_CLASSES = [
@@ -41,23 +42,9 @@ const CLASS_LEVEL_PERMISSIONS = {
   protectedFields: { '*': [] },
 };
 
-async function masterRequest(
-  config: ParseServerConfig,
-  url: string,
-  method: string,
-  body?: unknown,
-) {
-  const response = await fetch(url, {
-    method,
-    headers: {
-      'X-Parse-Application-Id': config.appId,
-      'X-Parse-Master-Key': config.masterKey,
-      'Content-Type': 'application/json',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text ? JSON.parse(text) : undefined };
+function masterRequest(config: ParseServerConfig, url: string, method: string, body?: unknown) {
+  const credentials = { appId: config.appId, masterKey: config.masterKey };
+  return parseRequest(url, credentials, method, '', body);
 }
 
 async function defineClasses(config: ParseServerConfig, url: string): Promise<void> {

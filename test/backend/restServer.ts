@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import http from 'node:http';
 
 import type { FileHost } from './fileHost';
+import { parseRequest } from './parseRest';
 import { freePort } from './ports';
 
 /** Registered users are stored under this prefix and their e-mail; the app drops the prefix. */
@@ -64,20 +65,13 @@ function parseClient(config: RestServerConfig) {
     path: string,
     options: { body?: unknown; session?: string; master?: boolean } = {},
   ): Promise<{ status: number; body: Json }> {
-    const headers: Record<string, string> = {
-      'X-Parse-Application-Id': config.appId,
-      'X-Parse-Client-Key': config.clientKey,
-      'Content-Type': 'application/json',
+    const credentials = {
+      appId: config.appId,
+      clientKey: config.clientKey,
+      masterKey: options.master ? config.masterKey : undefined,
+      sessionToken: options.session,
     };
-    if (options.master) headers['X-Parse-Master-Key'] = config.masterKey;
-    if (options.session) headers['X-Parse-Session-Token'] = options.session;
-    const response = await fetch(`${config.parseUrl}${path}`, {
-      method,
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    });
-    const text = await response.text();
-    return { status: response.status, body: text ? (JSON.parse(text) as Json) : {} };
+    return parseRequest<Json>(config.parseUrl, credentials, method, path, options.body);
   }
 
   return {
