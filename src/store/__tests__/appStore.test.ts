@@ -29,6 +29,9 @@ beforeEach(async () => {
   registerStoreHooks(store);
 });
 
+// Saves start the sync in the background; let it end inside the test that started it.
+afterEach(() => store.waitForSync());
+
 describe('fields', () => {
   test('start as a signed-out store in en-US and USD', () => {
     expect(store).toMatchObject({
