@@ -1,14 +1,14 @@
 // The real module over the platform's picker, with the platform itself stood in.
+import * as Contacts from 'expo-contacts/legacy';
+
+import { contactsPermission, pickContact, requestContactsPermission } from '../contacts';
+
 jest.unmock('../contacts');
 jest.mock('expo-contacts/legacy', () => ({
   presentContactPickerAsync: jest.fn(),
   getPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
 }));
-
-import * as Contacts from 'expo-contacts/legacy';
-
-import { contactsPermission, pickContact, requestContactsPermission } from '../contacts';
 
 test('a picked contact comes back in the fields the app reads', async () => {
   jest.mocked(Contacts.presentContactPickerAsync).mockResolvedValueOnce({
