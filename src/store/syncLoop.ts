@@ -66,8 +66,9 @@ export function runSync(host: SyncLoopHost, full = false): Promise<PassResult> {
         }
         const differs = await host.serverDataDiffers();
         if (differs && !forced) runInAction(() => (host.lastSyncRequired = true));
+        // Stored once no pass is wanted; a save made while they are stored asks for one more.
+        if (!host.syncRequested && !host.lastSyncRequired) await setLastPushedForModels(lastResult);
       } while (host.syncRequested || host.lastSyncRequired);
-      await setLastPushedForModels(lastResult);
       void logSyncEnd(syncId, pushed, pulled);
       return lastResult;
     } finally {

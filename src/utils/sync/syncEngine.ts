@@ -104,12 +104,16 @@ function newestUpdated(db: Database, schemaName: string): number | undefined {
 export async function setLastPushedForModels(result?: PassResult): Promise<void> {
   const { models, openDatabase } = engine();
   const db = openDatabase();
+  // Every time is read before the first is stored: a record saved while they are stored has
+  // not been pushed, and must stay later than its model's time for the next pass to take it.
+  const times: [name: string, ms: number][] = [];
   for (const key of SYNC_MODEL_KEYS) {
     if (result && !result[key]) continue;
     const name = models[key].schema.name;
     const newest = newestUpdated(db, name);
-    if (newest !== undefined) await setLastPushTimestamp(name, newest);
+    if (newest !== undefined) times.push([name, newest]);
   }
+  for (const [name, ms] of times) await setLastPushTimestamp(name, ms);
 }
 
 export function getModelSyncData(

@@ -359,6 +359,46 @@ describe('local writes and last-push times', () => {
     expect(await keyValueStore.getItem('@qv:lastPushTimestampRSetting')).toBe('555');
   });
 
+  test('a save made while the loop stores its last-push times is pushed before the loop goes idle', async () => {
+    for (const key of SYNC_MODEL_KEYS) {
+      await keyValueStore.setItem(`@qv:lastPushTimestamp${models[key].schema.name}`, '0');
+    }
+    db.create('RSetting', { remoteId: 's1', updated: new Date(100) });
+    db.create('RInvoice', { remoteId: 'old', updated: new Date(200) });
+    models.Invoice.local = [{ remoteId: 'old', updated: new Date(200) }];
+    models.Invoice.hashedRealmObjects = (_db, since) =>
+      new Map(
+        models.Invoice.local
+          .filter((r) => !since || r.updated!.getTime() > since.getTime())
+          .map((r) => [r.remoteId, r]),
+      );
+    const pushed: string[] = [];
+    models.Invoice.decide = (local) => {
+      if (local) pushed.push(local.remoteId);
+      return { isPushed: !!local };
+    };
+    const h = host();
+    let waiting: Promise<unknown> | undefined;
+    const setItem = jest.mocked(keyValueStore.setItem);
+    const store = setItem.getMockImplementation()!;
+    // The first last-push time written: the editor saves a document and waits for the sync.
+    setItem.mockImplementationOnce(async (key, value) => {
+      const saved = { remoteId: 'new', updated: new Date(5000) };
+      db.create('RInvoice', saved);
+      models.Invoice.local.push(saved);
+      void runSync(h);
+      waiting = waitForIdle(h);
+      return store(key, value);
+    });
+
+    await runSync(h);
+    await waiting;
+
+    expect(pushed).toEqual(['old', 'new']);
+    expect(h.syncProcess).toBeUndefined();
+    expect(await keyValueStore.getItem('@qv:lastPushTimestampRInvoice')).toBe('5000');
+  });
+
   test('an incremental pass stores "0" for a model without a last-push time', async () => {
     await runSync(host(), false);
     expect(await keyValueStore.getItem('@qv:lastPushTimestampRPhoto')).toBe('0');
