@@ -330,10 +330,10 @@ async function runDownload(photo: PhotoToDownload): Promise<DownloadedPhoto> {
   if (typeof url !== 'string' || url === '') {
     throw new Error(`The photo "${remoteId}" has no server copy to download`);
   }
-  const serverPhoto = await queryOf(PPhoto).equalTo('remoteId', remoteId).first();
-  if (!serverPhoto) throw new Error(`The server has no photo "${remoteId}"`);
   // What the stored record holds now; a newer local file saved during the download wins.
   const before = storedPhoto(remoteId)?.md5;
+  const serverPhoto = await queryOf(PPhoto).equalTo('remoteId', remoteId).first();
+  if (!serverPhoto) throw new Error(`The server has no photo "${remoteId}"`);
   const file = await photoFiles().download(url);
   const serverMd5: unknown = serverPhoto.get(PPhotoFields.Md5);
   const md5 = typeof serverMd5 === 'string' && serverMd5 !== '' ? serverMd5 : undefined;

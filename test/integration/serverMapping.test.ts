@@ -568,6 +568,28 @@ describe('photos', () => {
     });
   });
 
+  test('a download does not overwrite a newer local file saved while the server was asked', async () => {
+    await photoWithFile('photo-6');
+    await pushAndSave(RPhoto, 'photo-6');
+    await deleteRealm();
+    await pullAll(RPhoto);
+    const copy = local('RPhoto', 'photo-6') as unknown as RPhoto;
+
+    const running = downloadPhoto(copy);
+    // The user takes a new photo for this record before the server has answered.
+    await savePhoto({
+      remoteId: 'photo-6',
+      filePath: 'file:///photos/newer.jpg',
+      md5: 'newer-md5',
+    });
+    await running;
+    expect(downloads).toHaveBeenCalledTimes(1);
+    expect(local('RPhoto', 'photo-6')).toMatchObject({
+      filePath: 'file:///photos/newer.jpg',
+      md5: 'newer-md5',
+    });
+  });
+
   test('a photo the server does not have fails, and the failure stays with its copy', async () => {
     store('RPhoto', {
       remoteId: 'photo-5',
