@@ -19,6 +19,7 @@ import {
 import { newServerObject, type ServerClass, type ServerObject } from './parseClient';
 import {
   blockToServer,
+  isPlainObject,
   pushColumns,
   pushCommon,
   PulledRecord,
@@ -211,11 +212,11 @@ export const invoiceMapping: ServerMapping = {
       if (present && !value && Array.isArray(record[field])) continue;
       const blocks: PlainRecord[] = [];
       (value ?? []).forEach((element, i) => {
-        if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+        if (!isPlainObject(element)) {
           pulled.wrong(`${column}[${i}]`, element, 'an object');
           return;
         }
-        const block = pulled.block(schema, element as PlainRecord, `${column}[${i}]`);
+        const block = pulled.block(schema, element, `${column}[${i}]`);
         if (block) blocks.push(block);
       });
       record[field] = blocks;

@@ -358,6 +358,23 @@ describe('pull', () => {
     expect(pulled?.md5).toBeUndefined();
   });
 
+  test('a date or a pointer in a list is no block: passed over and reported, not an empty line', async () => {
+    const object = serverObject('Invoice', {
+      remoteId: 'doc',
+      updated: 1,
+      deleted: false,
+      createDate: { __type: 'Date', iso: T0.toISOString() },
+      items: [
+        { __type: 'Date', iso: T0.toISOString() },
+        { __type: 'Pointer', className: 'Item', objectId: 'abc' },
+        { code: 'ok' },
+      ],
+    });
+    const pulled = (await RInvoice.pull(undefined, object)) as unknown as RInvoice;
+    expect(pulled.items).toEqual([{ remoteId: expect.any(String), code: 'ok' }]);
+    expect(reports.map((r) => r.details?.column)).toEqual(['items[0]', 'items[1]']);
+  });
+
   test('malformed lines, photo links and payments are passed over', async () => {
     const object = serverObject('Invoice', {
       remoteId: 'doc',
