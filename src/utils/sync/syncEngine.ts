@@ -314,12 +314,20 @@ export function logSyncEnd(syncId: string, pushed: number, pulled: number): Prom
 
 /** The server's view of the account's sync health; nothing when it cannot be asked. */
 export async function getSyncStatus(): Promise<{ errors: string[] } | undefined> {
+  let reply: unknown;
   try {
-    return (await engine().getSyncStatus()) as { errors: string[] };
+    reply = await engine().getSyncStatus();
   } catch (failure) {
     console.warn(failure instanceof Error ? failure.message : String(failure));
     return undefined;
   }
+  // The server's answer is checked before the screen lists it: a list of texts, else no reply.
+  const errors = (reply as { errors?: unknown } | null)?.errors;
+  if (typeof reply !== 'object' || !Array.isArray(errors)) {
+    console.warn('Unexpected sync-status reply', reply);
+    return undefined;
+  }
+  return { errors: errors.filter((error): error is string => typeof error === 'string') };
 }
 
 /** Whether the server's counts or newest times differ from the local ones. */

@@ -8,6 +8,7 @@ import { relogin } from '../../session';
 import {
   configureSyncEngine,
   getSyncData,
+  getSyncStatus,
   registerSyncStatusSetter,
   serverDataDiffers,
   setLastPushedForModels,
@@ -403,5 +404,34 @@ describe('local writes and last-push times', () => {
     await runSync(host(), false);
     expect(await keyValueStore.getItem('@qv:lastPushTimestampRPhoto')).toBe('0');
     expect(getSyncData().photo).toEqual({ count: 0 });
+  });
+});
+
+describe('getSyncStatus', () => {
+  test.each([
+    ['a healthy account', { errors: [] }, { errors: [] }],
+    ['problems', { errors: ['2 invoices missing'] }, { errors: ['2 invoices missing'] }],
+    ['entries that are no texts', { errors: ['a', 5, null] }, { errors: ['a'] }],
+    ['no list of errors', { errors: 'broken' }, undefined],
+    ['an empty reply', {}, undefined],
+    ['no object', 'ok', undefined],
+  ])('a reply with %s', async (_label, reply, expected) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    configureSyncEngine({ getSyncStatus: async () => reply });
+    expect(await getSyncStatus()).toEqual(expected);
+    expect(warn).toHaveBeenCalledTimes(expected ? 0 : 1);
+    warn.mockRestore();
+  });
+
+  test('no network: no reply and a warning', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    configureSyncEngine({
+      getSyncStatus: async () => {
+        throw new Error('Network request failed');
+      },
+    });
+    expect(await getSyncStatus()).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Network request failed');
+    warn.mockRestore();
   });
 });
