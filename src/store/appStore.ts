@@ -60,6 +60,13 @@ function sessionOf(reply: unknown): Record<string, unknown> | undefined {
   return isRecord(reply) && isRecord(reply.session) ? reply.session : undefined;
 }
 
+/**
+ * How long an account change waits for a running sync loop. A request that never gets an answer
+ * must not keep the user from logging out; the loop that is left behind stops before its next
+ * save or write, because the account generation has changed by then.
+ */
+export const ACCOUNT_CHANGE_SYNC_WAIT_MS = 10_000;
+
 function warn(what: string): (error: unknown) => void {
   return (error) => console.warn(what, error);
 }
@@ -256,7 +263,7 @@ export class AppStore {
 
       if (username === this.userName) {
         // The same registered account: sign out, keeping its local data.
-        await this.waitForSync();
+        await this.waitForIdleSync();
         await this.setSessionToken('');
       } else {
         await this.clearData();
@@ -312,7 +319,7 @@ export class AppStore {
   /** Removes the account's local data, device keys and session; `keepAbTests` keeps the A/B assignment. */
   async clearData(keepAbTests = false): Promise<void> {
     // A loop of this account must not write its records into the next account's database.
-    await this.waitForSync();
+    await this.waitForIdleSync();
     runInAction(() => {
       this.sessionGeneration += 1;
       this.userName = '';
@@ -450,6 +457,14 @@ export class AppStore {
   stopSearching(model: SearchModel): void {
     const entry = this.search[model];
     if (entry) entry.isSearching = false;
+  }
+
+  private waitForIdleSync(): Promise<unknown> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise((resolve) => {
+      timer = setTimeout(resolve, ACCOUNT_CHANGE_SYNC_WAIT_MS);
+    });
+    return Promise.race([this.waitForSync(), bound]).finally(() => clearTimeout(timer));
   }
 
   private endNetworkBlocking(): void {

@@ -12,10 +12,17 @@ import {
   setSetting,
 } from '../../records';
 import { AppTheme } from '../../ui';
-import { appVersion, AsyncStorageKeys, download, getStoreBridge, uploadPhoto } from '../../utils';
+import {
+  appVersion,
+  AsyncStorageKeys,
+  download,
+  getStoreBridge,
+  initializeParse,
+  uploadPhoto,
+} from '../../utils';
 import * as deviceInfo from '../../utils/platform/deviceInfo';
 import * as keyValueStore from '../../utils/platform/keyValueStore';
-import { AppStore } from '../appStore';
+import { ACCOUNT_CHANGE_SYNC_WAIT_MS, AppStore } from '../appStore';
 import { registerStoreHooks } from '../registerHooks';
 import { SearchModel } from '../searchModel';
 
@@ -161,6 +168,34 @@ describe('registration of the hooks', () => {
 
   test('the records get the photo download and upload', () => {
     expect(photoFiles()).toEqual({ download, uploadPhoto });
+  });
+});
+
+describe('clearData and a sync loop that never ends', () => {
+  test('clearing waits for the loop a bounded time, then goes on', async () => {
+    initializeParse();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      // The count comparison of the loop gets no answer until the end of the test.
+      let answer: (differs: boolean) => void = () => {};
+      const hang = jest
+        .spyOn(store, 'serverDataDiffers')
+        .mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
+      void store.sync();
+      await setSetting(Setting.CompanyName, 'Acme');
+      let cleared = false;
+      const clearing = store.clearData().then(() => (cleared = true));
+      await jest.advanceTimersByTimeAsync(ACCOUNT_CHANGE_SYNC_WAIT_MS - 100);
+      expect(cleared).toBe(false);
+      await jest.advanceTimersByTimeAsync(200);
+      await clearing;
+      expect(cleared).toBe(true);
+      expect(store.sessionToken).toBe('');
+      hang.mockReturnValue(Promise.resolve(false));
+      answer(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
