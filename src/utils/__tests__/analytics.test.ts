@@ -6,8 +6,8 @@ import path from 'node:path';
 
 import Parse from 'parse/react-native';
 
-import { startApiServer, type ApiServer } from '../../../test/fixtures/apiServer';
-import { loadRestClient, type RestClient } from '../../../test/fixtures/restClient';
+import type { ApiServer } from '../../../test/fixtures/apiServer';
+import { withRestClientPerTest, type RestClient } from '../../../test/fixtures/restClient';
 import type * as RecordsModule from '../../records';
 import { ErrorType, EventName } from '../analytics';
 
@@ -18,19 +18,11 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 let server: ApiServer;
 let client: RestClient;
 
-beforeEach(async () => {
-  server = await startApiServer();
-  client = await loadRestClient(server.url);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+withRestClientPerTest(async (testServer, testClient) => {
+  server = testServer;
+  client = testClient;
   // Every test here runs after a successful start-up unless it says otherwise.
   await client.api.startup();
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  await server.close();
 });
 
 async function closedPortUrl(): Promise<string> {

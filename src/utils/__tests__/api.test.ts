@@ -1,10 +1,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startApiServer, type ApiServer } from '../../../test/fixtures/apiServer';
+import type { ApiServer } from '../../../test/fixtures/apiServer';
 import {
   INSTALLATION_ID,
-  loadRestClient,
+  withRestClientPerTest,
   type RestClient,
 } from '../../../test/fixtures/restClient';
 import { parseVersion } from '../appInfo';
@@ -27,17 +27,9 @@ const iosInstallation = {
 let server: ApiServer;
 let client: RestClient;
 
-beforeEach(async () => {
-  server = await startApiServer();
-  client = await loadRestClient(server.url);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  await server.close();
+withRestClientPerTest(async (testServer, testClient) => {
+  server = testServer;
+  client = testClient;
 });
 
 function url(operation: string): string {

@@ -1,5 +1,5 @@
-import { startApiServer, type ApiServer } from '../../../test/fixtures/apiServer';
-import { loadRestClient, type RestClient } from '../../../test/fixtures/restClient';
+import type { ApiServer } from '../../../test/fixtures/apiServer';
+import { withRestClientPerTest, type RestClient } from '../../../test/fixtures/restClient';
 import { EventName } from '../analytics';
 
 jest.mock('../env', () => require('../../../test/fixtures/restClient').mutableEnvMock());
@@ -10,17 +10,9 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 let server: ApiServer;
 let client: RestClient;
 
-beforeEach(async () => {
-  server = await startApiServer();
-  client = await loadRestClient(server.url);
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  await server.close();
+withRestClientPerTest(async (testServer, testClient) => {
+  server = testServer;
+  client = testClient;
 });
 
 /** Tracks whether a promise has settled, without waiting for it. */
