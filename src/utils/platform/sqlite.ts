@@ -1,7 +1,9 @@
 // SQLite on the phone: expo-sqlite's synchronous API behind the small connection interface
 // the records database uses. The database file lives in the app's documents folder.
 import { Paths } from 'expo-file-system';
-import { deleteDatabaseSync, openDatabaseSync, type SQLiteBindValue } from 'expo-sqlite';
+import { openDatabaseSync } from 'expo-sqlite';
+
+import { deleteExpoDatabase, expoConnection } from './expoSqlite';
 
 export type SqlValue = string | number | null;
 
@@ -37,28 +39,11 @@ export function defaultDatabasePath(name: string): string {
 
 export function openSqlite(path: string): SqliteConnection {
   const { directory, name } = split(path);
-  const db = openDatabaseSync(name, undefined, directory);
-  const bind = (params?: readonly SqlValue[]) => (params ?? []) as SQLiteBindValue[];
-  return {
-    exec: (sql) => db.execSync(sql),
-    run: (sql, params) => {
-      db.runSync(sql, bind(params));
-    },
-    all: (sql, params) => db.getAllSync<SqlRow>(sql, bind(params)),
-    begin: () => db.execSync('BEGIN'),
-    commit: () => db.execSync('COMMIT'),
-    rollback: () => db.execSync('ROLLBACK'),
-    close: () => db.closeSync(),
-  };
+  return expoConnection(openDatabaseSync(name, undefined, directory));
 }
 
 /** Deletes a (closed) database file; a file that does not exist is no error. */
 export function deleteSqliteFile(path: string): void {
   const { directory, name } = split(path);
-  try {
-    deleteDatabaseSync(name, directory);
-  } catch (e) {
-    const message = e instanceof Error ? e.message : String(e);
-    if (!/not\s*(be\s*)?found|does not exist|no such file/i.test(message)) throw e;
-  }
+  deleteExpoDatabase(name, directory);
 }
