@@ -28,7 +28,8 @@ export interface FileHost {
   /** Where a stored key is served; handed out as http, as the real storage does. */
   fileUrl(key: string): string;
   /** Statuses to answer the next uploads with, instead of storing them. */
-  failNextUploads(status: number, count?: number): void;
+  /** Only uploads whose key contains `keyPart` are refused, so parallel tests keep theirs. */
+  failNextUploads(status: number, count?: number, keyPart?: string): void;
   stop(): Promise<void>;
 }
 
@@ -38,7 +39,7 @@ export async function startFileHost(certificate: Certificate, port?: number): Pr
   const secret = crypto.randomBytes(16).toString('hex');
   const sign = (key: string) => crypto.createHmac('sha256', secret).update(key).digest('hex');
   const files = new Map<string, StoredFile>();
-  const failures: number[] = [];
+  const failures: { status: number; keyPart: string }[] = [];
 
   const server = https.createServer(
     { cert: fs.readFileSync(certificate.certPath), key: fs.readFileSync(certificate.keyPath) },
@@ -53,9 +54,10 @@ export async function startFileHost(certificate: Certificate, port?: number): Pr
             res.writeHead(403).end('bad signature');
             return;
           }
-          const failure = failures.shift();
-          if (failure !== undefined) {
-            res.writeHead(failure).end('upload refused');
+          const index = failures.findIndex((f) => key.includes(f.keyPart));
+          if (index >= 0) {
+            const [failure] = failures.splice(index, 1);
+            res.writeHead(failure.status).end('upload refused');
             return;
           }
           files.set(key, {
@@ -86,8 +88,8 @@ export async function startFileHost(certificate: Certificate, port?: number): Pr
     files,
     signedUpload: (key) => `${origin}/upload/${key}?signature=${sign(key)}`,
     fileUrl: (key) => `http://127.0.0.1:${listenPort}/files/${key}`,
-    failNextUploads(status, count = 1) {
-      for (let i = 0; i < count; i += 1) failures.push(status);
+    failNextUploads(status, count = 1, keyPart = '') {
+      for (let i = 0; i < count; i += 1) failures.push({ status, keyPart });
     },
     stop: () =>
       new Promise<void>((resolve) => {

@@ -80,11 +80,10 @@ export async function storedFiles(): Promise<
   }[];
 }
 
-/** The next `count` uploads to the file host are answered with `status`. */
-export async function failNextUploads(status: number, count = 1): Promise<void> {
-  await fetch(`${backend().restUrl}/__test/fail-uploads?status=${status}&count=${count}`, {
-    method: 'POST',
-  });
+/** The next `count` uploads to the file host (whose key contains `keyPart`) are answered with `status`. */
+export async function failNextUploads(status: number, count = 1, keyPart = ''): Promise<void> {
+  const query = new URLSearchParams({ status: String(status), count: String(count), key: keyPart });
+  await fetch(`${backend().restUrl}/__test/fail-uploads?${query}`, { method: 'POST' });
 }
 
 /** A request to Parse Server with the master key, for looking at what the server holds. */

@@ -310,6 +310,7 @@ export async function startRestServer(config: RestServerConfig): Promise<RestSer
         config.fileHost.failNextUploads(
           Number(url.searchParams.get('status') ?? 500),
           Number(url.searchParams.get('count') ?? 1),
+          url.searchParams.get('key') ?? '',
         );
         res.writeHead(204).end();
         return;

@@ -98,9 +98,11 @@ describe('test backend', () => {
   test('saveAll of 250 objects works and a query pages past 100', async () => {
     const P = parseClient();
     const guest = await newGuestAccount();
+    // Other test files share the server, so the keys are this test's own.
+    const prefix = `paging-${Date.now()}-`;
     const objects = Array.from({ length: 250 }, (_, i) => {
       const o = new P.Object('Item');
-      o.set({ remoteId: `item-${i}`, updated: 1000 + i, deleted: false, code: `C${i}` });
+      o.set({ remoteId: `${prefix}${i}`, updated: 1000 + i, deleted: false, code: `C${i}` });
       return o;
     });
     await P.Object.saveAll(objects, { sessionToken: guest.sessionToken });
@@ -117,7 +119,7 @@ describe('test backend', () => {
     }
     expect(new Set(all).size).toBe(250);
 
-    const stored = await serverObjects('Item', { remoteId: 'item-7' });
+    const stored = await serverObjects('Item', { remoteId: `${prefix}7` });
     expect(stored).toHaveLength(1);
     expect(stored[0].ACL).toEqual({
       [(await P.User.me(guest.sessionToken)).id as string]: { read: true, write: true },

@@ -70,9 +70,10 @@ test('a download the file host answers with 404 fails and leaves no file behind'
 
 test('an upload the file host refuses with 500 fails with "500: Error uploading photo"', async () => {
   const saved = await save(PNG_BASE64);
-  await failNextUploads(500);
+  const photoId = crypto.randomUUID();
+  await failNextUploads(500, 1, photoId);
 
-  await expect(uploadPhoto(`file://${saved.filePath}`, crypto.randomUUID())).rejects.toThrow(
+  await expect(uploadPhoto(`file://${saved.filePath}`, photoId)).rejects.toThrow(
     new Error('500: Error uploading photo'),
   );
 });

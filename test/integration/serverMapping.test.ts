@@ -514,7 +514,7 @@ describe('photos', () => {
 
   test('a failed upload fails the push and the photo keeps its MD5 for the next pass', async () => {
     const md5 = await photoWithFile('photo-2');
-    await failNextUploads(500);
+    await failNextUploads(500, 1, 'photo-2');
     await expect(
       RPhoto.sync(local('RPhoto', 'photo-2'), undefined, realm(), false),
     ).rejects.toThrow(/^500: Error uploading photo/);
