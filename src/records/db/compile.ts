@@ -6,10 +6,11 @@
 // - Ordered comparisons (<, <=, >, >=) and the text operators are false when either side is null.
 // - Text comparison is case-sensitive; `[c]` folds both sides to lower case first.
 // - Dates compare as instants (epoch milliseconds); booleans only with == and !=.
-// - Text order (sorting and <, >) is the one collation of `compareText`: case-insensitive
-//   code-unit order, ties broken case-sensitively. Null sorts before every value.
+// - Text order (sorting and <, >) is the database's one collation (collation.ts). Null sorts
+//   before every value.
 // - DISTINCT keeps the first record of each value (exact, case-sensitive) in result order.
 // - Values of arguments are data: they are compared, never read as query text.
+import { compareText } from './collation';
 import type { CompareOp, Expr, Operand, ParsedQuery } from './query';
 import { QueryError } from './query';
 import type { SchemaInfo } from './schemaInfo';
@@ -19,7 +20,7 @@ export type Data = Readonly<Record<string, unknown>>;
 export type Getter = (data: Data) => unknown;
 
 /** Looks up the stored form of a keyed block; used to follow links. */
-export type Resolve = (schema: string, key: string) => Data | undefined;
+type Resolve = (schema: string, key: string) => Data | undefined;
 
 export interface SortStep {
   readonly get: Getter;
@@ -54,25 +55,6 @@ const kindWords: Record<Kind, string> = {
   link: 'a link',
   null: 'null',
 };
-
-/** The one text collation: case-insensitive code-unit order, ties broken case-sensitively. */
-export function compareText(a: string, b: string): number {
-  const la = a.toLowerCase();
-  const lb = b.toLowerCase();
-  if (la !== lb) return la < lb ? -1 : 1;
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** Order of two stored values of one field; null (absent) first. */
-export function compareValues(a: unknown, b: unknown): number {
-  if (a === b) return 0;
-  if (a === null || a === undefined) return b === null || b === undefined ? 0 : -1;
-  if (b === null || b === undefined) return 1;
-  if (typeof a === 'string' && typeof b === 'string') return compareText(a, b);
-  if (typeof a === 'number' && typeof b === 'number') return a < b ? -1 : a > b ? 1 : 0;
-  if (typeof a === 'boolean' && typeof b === 'boolean') return a ? 1 : -1;
-  return 0;
-}
 
 export class QueryCompiler {
   constructor(

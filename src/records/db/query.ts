@@ -45,13 +45,13 @@ export type Expr =
       readonly pos: number;
     };
 
-export interface SortKey {
+interface SortKey {
   readonly path: readonly string[];
   readonly reverse: boolean;
   readonly pos: number;
 }
 
-export type Clause =
+type Clause =
   | { readonly kind: 'sort'; readonly keys: readonly SortKey[] }
   | {
       readonly kind: 'distinct';

@@ -76,7 +76,7 @@ function longestIncreasing(seq: readonly number[]): Set<number> {
  * The change between two evaluations of a result. A record kept in place but changed is a
  * modification; a record that moved is a deletion and an insertion.
  */
-export function diffEntries(
+function diffEntries(
   before: readonly Entry[],
   after: readonly Entry[],
   changed: ReadonlySet<string> | undefined,

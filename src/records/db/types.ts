@@ -7,9 +7,9 @@
 
 export type BaseType = 'string' | 'int' | 'double' | 'bool' | 'date';
 
-export type PropertyShorthand = BaseType | `${BaseType}?` | `${string}?` | `${string}[]`;
+type PropertyShorthand = BaseType | `${BaseType}?` | `${string}?` | `${string}[]`;
 
-export interface PropertyObject {
+interface PropertyObject {
   readonly type: BaseType;
   readonly optional?: boolean;
   readonly default?: string | number | boolean;
@@ -33,7 +33,7 @@ interface BaseTypes {
 }
 
 /** The record types of the schemas that links name, by schema name. */
-export type TypeRegistry = object;
+type TypeRegistry = object;
 
 type LinkTarget<N extends string, R> = N extends keyof R ? R[N] : never;
 

@@ -1,7 +1,7 @@
 import type { BaseType, Detached } from './types';
 
 /** The stored form of a value: dates as epoch milliseconds, so a record is plain JSON. */
-export type StoredValue = string | number | boolean;
+type StoredValue = string | number | boolean;
 
 /**
  * The date of a record handed out by the database. Records are shared snapshots, so their
