@@ -109,3 +109,25 @@ export {
 } from './form/TextField';
 export { SwitchField, type SwitchFieldProps } from './form/SwitchField';
 export { type FormBag, type FieldBinding } from './form/formBag';
+
+export {
+  StoreProvider,
+  useApp,
+  useOptionalApp,
+  type StoreProviderProps,
+} from './context/StoreContext';
+export {
+  FormatterProvider,
+  useIntl,
+  type FormatterProviderProps,
+} from './context/FormatterContext';
+export {
+  withApp,
+  withIntl,
+  withAppAndIntl,
+  type AppProps,
+  type IntlProps,
+  type WithAppProps,
+  type WithIntlProps,
+  type WithAppAndIntlProps,
+} from './context/withContext';
