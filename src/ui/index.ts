@@ -130,4 +130,24 @@ export {
   type WithAppProps,
   type WithIntlProps,
   type WithAppAndIntlProps,
+  type StoreView,
 } from './context/withContext';
+
+export {
+  DialogueContainer,
+  TitleText,
+  BodyText,
+  RatingSection,
+  DialogueInput,
+  ButtonsContainer,
+  DialogueButton,
+  DialogueButtonDivider,
+} from './dialog/DialogParts';
+export { StarRating, type StarRatingProps } from './dialog/StarRating';
+export {
+  AppRatingComponent,
+  AppRatingDialog,
+  AppRatingModel,
+  type AppRatingComponentProps,
+  type RatingDialogStore,
+} from './dialog/AppRatingDialog';

@@ -18,17 +18,26 @@ export interface IntlProps {
   intl: MessageFormatter;
 }
 
+/**
+ * What a view may declare as its `app`: the store, or the part of it that the view reads (kit
+ * widgets declare only that, so that a test or preview may hand them a small stand-in).
+ */
+export type StoreView = Partial<AppStore>;
+
 /** The props of a wrapped view: those it declares, with the injected ones optional. */
-export type WithAppProps<P> = Omit<P, 'app'> & Partial<AppProps>;
-export type WithIntlProps<P> = Omit<P, 'intl'> & Partial<IntlProps>;
-export type WithAppAndIntlProps<P> = Omit<P, 'app' | 'intl'> & Partial<AppProps & IntlProps>;
+export type WithAppProps<P extends { app: StoreView }> = Omit<P, 'app'> & { app?: P['app'] };
+export type WithIntlProps<P extends IntlProps> = Omit<P, 'intl'> & Partial<IntlProps>;
+export type WithAppAndIntlProps<P extends { app: StoreView } & IntlProps> = Omit<
+  P,
+  'app' | 'intl'
+> & { app?: P['app']; intl?: MessageFormatter };
 
 function nameOf(View: React.ComponentType<never>): string {
   return View.displayName ?? View.name ?? 'View';
 }
 
 /** Hands the view the provider's store as `app`. */
-export function withApp<P extends AppProps>(
+export function withApp<P extends { app: StoreView }>(
   View: React.ComponentType<P>,
 ): React.FC<WithAppProps<P>> {
   function WithApp(props: WithAppProps<P>): React.JSX.Element {
@@ -52,7 +61,7 @@ export function withIntl<P extends IntlProps>(
 }
 
 /** Hands the view the provider's store as `app` and formatter as `intl`. */
-export function withAppAndIntl<P extends AppProps & IntlProps>(
+export function withAppAndIntl<P extends { app: StoreView } & IntlProps>(
   View: React.ComponentType<P>,
 ): React.FC<WithAppAndIntlProps<P>> {
   function WithAppAndIntl(props: WithAppAndIntlProps<P>): React.JSX.Element {
@@ -65,10 +74,10 @@ export function withAppAndIntl<P extends AppProps & IntlProps>(
 }
 
 /** The given store, else the provider's; a view that is handed neither cannot be drawn. */
-function useStore(given: AppStore | undefined): AppStore {
+function useStore<S extends StoreView>(given: S | undefined): S {
   // Read on every render, given or not, so the hooks keep one order.
   const provided = useOptionalApp();
-  const app = given ?? provided;
+  const app = given ?? (provided as S | undefined);
   if (app === undefined)
     throw new Error('A view wrapped with withApp needs a StoreProvider or an app prop');
   return app;
