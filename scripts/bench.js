@@ -32,8 +32,7 @@ for (const file of files.sort()) {
   if (run.status !== 0) failed = true;
 }
 if (jestBenches.length > 0) {
-  // These need the test backend: PostgreSQL, and trust in the file host's certificate.
-  spawnSync('bash', [path.join(__dirname, 'ensure-postgres.sh')], { stdio: 'inherit' });
+  // These need the test backend (it brings its own PostgreSQL) and trust in its certificate.
   require('../test/backend/certificate.js').ensureTestCertificate();
   for (const file of jestBenches.sort()) {
     console.log(`\n== ${file}`);

@@ -5,9 +5,6 @@ cd "$(dirname "$0")/.."
 
 export TZ="${TZ:-America/Los_Angeles}"
 node scripts/generate-env.js >/dev/null || exit 1
-if [ -x scripts/ensure-postgres.sh ]; then
-  bash scripts/ensure-postgres.sh || exit 1
-fi
 
 # The TLS file host's certificate must be trusted from the start of every Node process.
 eval "$(node -e 'const c = require("./test/backend/certificate.js"); c.ensureTestCertificate();

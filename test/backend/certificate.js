@@ -2,16 +2,31 @@
 // Node trusts it through NODE_EXTRA_CA_CERTS, which must be set before a process starts,
 // so the test runner makes it before it starts any worker.
 const { execFileSync } = require('node:child_process');
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const DAY = 24 * 60 * 60 * 1000;
+
+/** Whether the certificate file holds one that is good for at least another day. */
+function lastsADay(certPath, now = Date.now()) {
+  try {
+    const certificate = new crypto.X509Certificate(fs.readFileSync(certPath));
+    return Date.parse(certificate.validTo) - now > DAY;
+  } catch {
+    return false;
+  }
+}
+
 function makeCertificate(dir) {
   const folder = dir || fs.mkdtempSync(path.join(os.tmpdir(), 'qv-cert-'));
-  fs.mkdirSync(folder, { recursive: true });
+  fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
   const certPath = path.join(folder, 'cert.pem');
   const keyPath = path.join(folder, 'key.pem');
-  if (!fs.existsSync(certPath) || !fs.existsSync(keyPath)) {
+  if (!fs.existsSync(keyPath) || !lastsADay(certPath)) {
+    // Made beside the old pair and moved over it, so that a reader never sees half of one.
+    const next = { cert: `${certPath}.${process.pid}.new`, key: `${keyPath}.${process.pid}.new` };
     execFileSync(
       'openssl',
       [
@@ -21,11 +36,11 @@ function makeCertificate(dir) {
         'rsa:2048',
         '-nodes',
         '-days',
-        '2',
+        '30',
         '-keyout',
-        keyPath,
+        next.key,
         '-out',
-        certPath,
+        next.cert,
         '-subj',
         '/CN=127.0.0.1',
         '-addext',
@@ -33,6 +48,9 @@ function makeCertificate(dir) {
       ],
       { stdio: 'ignore' },
     );
+    fs.chmodSync(next.key, 0o600);
+    fs.renameSync(next.key, keyPath);
+    fs.renameSync(next.cert, certPath);
   }
   return { certPath, keyPath };
 }
@@ -47,4 +65,4 @@ function ensureTestCertificate() {
   return certPath;
 }
 
-module.exports = { makeCertificate, ensureTestCertificate };
+module.exports = { makeCertificate, ensureTestCertificate, lastsADay };

@@ -15,6 +15,12 @@ export interface RecordedRequest {
   headers: Record<string, string | undefined>;
   rawBody: string | undefined;
   body: unknown;
+  truncated?: true;
+}
+
+/** A test-only endpoint of the REST stand-in, under this run's secret path. */
+function testEndpoint(name: string, init?: RequestInit): Promise<Response> {
+  return fetch(`${backend().testUrl}/${name}`, init);
 }
 
 /** Calls an operation of the REST stand-in as the app would. */
@@ -61,17 +67,22 @@ export async function newRegisteredAccount(
   return { email, password, sessionToken: body.session.sessionToken };
 }
 
-/** Every request the REST stand-in has received in this run. */
+/** The requests the REST stand-in received in this run, oldest first (the newest 1,000). */
 export async function recordedRequests(): Promise<RecordedRequest[]> {
-  const response = await fetch(`${backend().restUrl}/__test/requests`);
+  const response = await testEndpoint('requests');
   return (await response.json()) as RecordedRequest[];
+}
+
+/** How many requests the stand-in holds and how many bytes of body text. */
+export async function recordedRequestStats(): Promise<{ count: number; bodyBytes: number }> {
+  return (await (await testEndpoint('stats')).json()) as { count: number; bodyBytes: number };
 }
 
 /** The files stored on the stand-in's file host. */
 export async function storedFiles(): Promise<
   { key: string; md5: string; size: number; contentType?: string }[]
 > {
-  const response = await fetch(`${backend().restUrl}/__test/files`);
+  const response = await testEndpoint('files');
   return (await response.json()) as {
     key: string;
     md5: string;
@@ -83,7 +94,7 @@ export async function storedFiles(): Promise<
 /** The next `count` uploads to the file host (whose key contains `keyPart`) are answered with `status`. */
 export async function failNextUploads(status: number, count = 1, keyPart = ''): Promise<void> {
   const query = new URLSearchParams({ status: String(status), count: String(count), key: keyPart });
-  await fetch(`${backend().restUrl}/__test/fail-uploads?${query}`, { method: 'POST' });
+  await testEndpoint(`fail-uploads?${query}`, { method: 'POST' });
 }
 
 /** A request to Parse Server with the master key, for looking at what the server holds. */

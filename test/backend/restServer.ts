@@ -4,6 +4,9 @@ import http from 'node:http';
 import type { FileHost } from './fileHost';
 import { parseRequest } from './parseRest';
 import { freePort } from './ports';
+import { RequestLog } from './requestLog';
+
+export type { RecordedRequest } from './requestLog';
 
 /** Registered users are stored under this prefix and their e-mail; the app drops the prefix. */
 export const REGISTERED_PREFIX = 'qvu:';
@@ -17,14 +20,8 @@ const SYNC_MODELS: Record<string, string> = {
   msgEvent: 'MsgEvent',
 };
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string | string[] | undefined>;
-  /** The raw body text; undefined when the request had none. */
-  rawBody: string | undefined;
-  body: unknown;
-}
+/** The largest JSON body the stand-in reads; a larger one is answered 413. */
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 export interface RestServerConfig {
   parseUrl: string;
@@ -33,11 +30,17 @@ export interface RestServerConfig {
   masterKey: string;
   fileHost: FileHost;
   port?: number;
+  /** The origins of the browser build: the only web pages that may call the stand-in. */
+  allowedOrigins: string[];
+  /**
+   * Test runs only: the secret path under which the requests received, the stored files and
+   * upload faults are reachable. Without it nothing is recorded and those endpoints do not exist.
+   */
+  testPath?: string;
 }
 
 export interface RestServer {
   url: string;
-  requests: RecordedRequest[];
   stop(): Promise<void>;
 }
 
@@ -94,10 +97,26 @@ function parseClient(config: RestServerConfig) {
   };
 }
 
+/** The body as text, refused with 413 once it passes the bound. */
 function readBody(req: http.IncomingMessage): Promise<string | undefined> {
+  if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
+    return Promise.reject(new HttpError(413, 'request body too large'));
+  }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        // What is left of it is read and dropped, so that the client sees the answer.
+        req.off('data', onData);
+        req.resume();
+        reject(new HttpError(413, 'request body too large'));
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
     req.on('end', () =>
       resolve(chunks.length ? Buffer.concat(chunks).toString('utf8') : undefined),
     );
@@ -131,7 +150,7 @@ function minimalPdf(title: string): Buffer {
 export async function startRestServer(config: RestServerConfig): Promise<RestServer> {
   const port = config.port ?? (await freePort());
   const parse = parseClient(config);
-  const requests: RecordedRequest[] = [];
+  const requests = config.testPath === undefined ? undefined : new RequestLog();
   const base = '/api/v3/app/';
 
   async function operation(name: string, body: Json, session: string | undefined) {
@@ -179,8 +198,14 @@ export async function startRestServer(config: RestServerConfig): Promise<RestSer
         const email = String(body.email ?? '').toLowerCase();
         const password = String(body.password ?? '');
         const username = REGISTERED_PREFIX + email;
-        if (await parse.findUser(username)) return { succeeded: false, usernameExists: true };
+        if (!/^[^@\s]+@[^@\s]+$/.test(email) || !password) {
+          return { succeeded: false, usernameExists: false };
+        }
         const guest = await parse.currentUser(session);
+        // Only a guest (a user name without "@") becomes a registered user; a registered one
+        // would otherwise be renamed, and its own e-mail lost to it.
+        if (guest.username.includes('@')) return { succeeded: false, usernameExists: true };
+        if (await parse.findUser(username)) return { succeeded: false, usernameExists: true };
         // The guest becomes the registered user, so everything it saved stays its own.
         const updated = await parse.request('PUT', `/users/${guest.objectId}`, {
           master: true,
@@ -231,7 +256,12 @@ export async function startRestServer(config: RestServerConfig): Promise<RestSer
       }
       case 'request-upload-photo-key': {
         const user = await parse.currentUser(session);
-        const key = `photos/${user.objectId}/${String(body.photoId ?? crypto.randomUUID())}.jpg`;
+        const photoId = String(body.photoId ?? crypto.randomUUID());
+        // The id becomes part of an address: one that could change its path is refused.
+        if (!/^[\w.-]+$/.test(photoId) || /^\.+$/.test(photoId)) {
+          throw new HttpError(400, 'bad photoId');
+        }
+        const key = `photos/${user.objectId}/${photoId}.jpg`;
         return {
           signedRequest: config.fileHost.signedUpload(key),
           url: config.fileHost.fileUrl(key),
@@ -269,10 +299,41 @@ export async function startRestServer(config: RestServerConfig): Promise<RestSer
     }
   }
 
+  // Test-only inspection and fault injection; never recorded.
+  function testEndpoint(name: string, url: URL): unknown {
+    switch (name) {
+      case 'requests':
+        return requests?.list();
+      case 'stats':
+        return requests?.stats();
+      case 'files':
+        return config.fileHost.list();
+      case 'fail-uploads':
+        config.fileHost.failNextUploads(
+          Number(url.searchParams.get('status') ?? 500),
+          Number(url.searchParams.get('count') ?? 1),
+          url.searchParams.get('key') ?? '',
+        );
+        return null;
+      default:
+        throw new HttpError(404, 'not found');
+    }
+  }
+
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', `http://127.0.0.1:${port}`);
-    // The browser build of the app runs on another local port.
-    res.setHeader('Access-Control-Allow-Origin', '*');
+    // Only the browser build may call from a web page; any other page is refused outright, since
+    // a request needs no answer to do harm.
+    const origin = req.headers.origin;
+    if (origin !== undefined) {
+      if (!config.allowedOrigins.includes(origin)) {
+        req.resume();
+        res.writeHead(403, { 'Content-Type': 'text/plain' }).end('origin not allowed');
+        return;
+      }
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST',
@@ -291,31 +352,13 @@ export async function startRestServer(config: RestServerConfig): Promise<RestSer
           body = rawBody;
         }
       }
-      // Test-only inspection and fault injection; never recorded.
-      if (url.pathname === '/__test/requests') {
-        res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(requests));
+      if (config.testPath !== undefined && url.pathname.startsWith(`${config.testPath}/`)) {
+        const reply = testEndpoint(url.pathname.slice(config.testPath.length + 1), url);
+        if (reply === null) res.writeHead(204).end();
+        else res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(reply));
         return;
       }
-      if (url.pathname === '/__test/files') {
-        const files = [...config.fileHost.files].map(([key, file]) => ({
-          key,
-          contentType: file.contentType,
-          md5: crypto.createHash('md5').update(file.bytes).digest('hex'),
-          size: file.bytes.length,
-        }));
-        res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(files));
-        return;
-      }
-      if (url.pathname === '/__test/fail-uploads') {
-        config.fileHost.failNextUploads(
-          Number(url.searchParams.get('status') ?? 500),
-          Number(url.searchParams.get('count') ?? 1),
-          url.searchParams.get('key') ?? '',
-        );
-        res.writeHead(204).end();
-        return;
-      }
-      requests.push({
+      requests?.add({
         method: req.method ?? '',
         path: url.pathname + url.search,
         headers: req.headers,
@@ -357,13 +400,16 @@ export async function startRestServer(config: RestServerConfig): Promise<RestSer
       }
     } catch (error) {
       const status = error instanceof HttpError ? error.status : 500;
-      res.writeHead(status, { 'Content-Type': 'text/plain' }).end((error as Error).message);
+      const headers = {
+        'Content-Type': 'text/plain',
+        ...(status === 413 ? { Connection: 'close' } : {}),
+      };
+      res.writeHead(status, headers).end((error as Error).message);
     }
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${port}`,
-    requests,
     stop: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -7,4 +7,9 @@ export interface BackendInfo {
   clientKey: string;
   masterKey: string;
   caCertPath: string;
+  /** The base of the stand-in's test-only endpoints, under a secret path of this run. */
+  testUrl: string;
+  databasePort: number;
+  /** The browser build's origin, the one web origin the backend answers. */
+  webOrigin: string;
 }
