@@ -151,3 +151,18 @@ export {
   type AppRatingComponentProps,
   type RatingDialogStore,
 } from './dialog/AppRatingDialog';
+
+export { ListHeader, type ListHeaderProps } from './list/ListHeader';
+export { EmptyListContent, type EmptyListContentProps } from './list/EmptyListContent';
+export { Fab, type FabProps } from './list/Fab';
+export { NavBar, type NavBarProps } from './list/NavBar';
+export { Title } from './list/Title';
+export { Dots, type DotsProps } from './list/Dots';
+export {
+  InvoiceRow,
+  InvoiceRowComponent,
+  invoiceRowTexts,
+  type InvoiceRowComponentProps,
+  type InvoiceRowDocument,
+} from './list/InvoiceRow';
+export { SearchButton, type SearchButtonProps, type SearchStore } from './list/SearchButton';

@@ -81,6 +81,13 @@ describe('the render fixture', () => {
     expect(screen.getByText('0 clients')).toBeOnTheScreen();
   });
 
+  test('draws again inside the same providers', async () => {
+    const { app, rerender } = await renderWithApp(<WrappedProbe />, { currency: 'EUR' });
+    rerender(<WrappedProbe />);
+    expect(screen.getByText('en-US EUR en-US Cancel')).toBeOnTheScreen();
+    expect(app.currency).toBe('EUR');
+  });
+
   test('draws a screen in a stack with its parameters and lets it navigate', async () => {
     function Screen({
       route,
