@@ -6,7 +6,7 @@ import { v4 as uuidv4 } from 'uuid';
 import type { MessageFormatter } from '../translations';
 import { realm, removeObjectPrototype, UpdateMode, type Unmanaged } from './db';
 import { DocType } from './docType';
-import { photoFiles, requestSync } from './hooks';
+import { photoFiles, requestSync } from './registrations';
 import { formatDateText } from './localDate';
 import { defaultInvoiceClient, defaultInvoiceCompany, defaultInvoiceSetting } from './makers';
 import {

@@ -1,5 +1,5 @@
 export * from './docType';
-export * from './hooks';
+export * from './registrations';
 export * from './settings';
 export * from './db';
 export * from './schemas';

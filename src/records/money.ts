@@ -1,7 +1,7 @@
 import BigJs from 'big.js';
 
 import { getCurrencySymbol, type MessageFormatter } from '../translations';
-import { getCurrentCurrency } from './hooks';
+import { getCurrentCurrency } from './registrations';
 
 /** Half away from zero: 1.005 becomes 1.01 and -1.005 becomes -1.01. */
 export const ROUND_HALF_AWAY_FROM_ZERO = 1;

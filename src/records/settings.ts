@@ -1,6 +1,6 @@
 import { realm, UpdateMode } from './db';
 import { DocType } from './docType';
-import { requestSync } from './hooks';
+import { requestSync } from './registrations';
 import type { RSetting } from './records';
 
 /** Names the member of `RSetting` that holds the value. */

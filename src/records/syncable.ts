@@ -1,9 +1,10 @@
 // Base of the six top-level record classes, the ones synced with the server, and the statics on
 // which the sync engine runs its passes. Each class's own mapping (its server class, `push` and
 // `pull`) is registered by the server-mapping code under the class's schema name.
+import { millisOf } from '../utils/valueChecks';
 import type { Database } from './db';
 import { removeObjectPrototype } from './db/values';
-import { reportError } from './hooks';
+import { reportError } from './registrations';
 import { CommonFields } from './server/fields';
 import { isServerObject, queryOf, type ServerClass, type ServerObject } from './server/parseClient';
 
@@ -96,14 +97,6 @@ async function findAll(
   }
 }
 
-function millis(value: unknown): number | undefined {
-  if (value instanceof Date) {
-    const ms = value.getTime();
-    return Number.isNaN(ms) ? undefined : ms;
-  }
-  return undefined;
-}
-
 function serverUpdated(object: ServerObject): number | undefined {
   const value: unknown = object.get(CommonFields.Updated);
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
@@ -176,7 +169,7 @@ function changedFields(before: SyncedRecord, after: SyncedRecord): boolean {
     const a = before[key];
     const b = after[key];
     if (a instanceof Date || b instanceof Date) {
-      if (millis(a) !== millis(b)) return true;
+      if (millisOf(a) !== millisOf(b)) return true;
     } else if ((typeof a !== 'object' || a === null) && a !== b) {
       return true;
     }
@@ -247,7 +240,7 @@ export abstract class Syncable {
     since?: Date | null,
   ): Promise<Map<string, ServerObject>> {
     const { ParseClass } = mappingOf(this);
-    const after = since === undefined || since === null ? undefined : millis(since);
+    const after = since === undefined || since === null ? undefined : millisOf(since);
     const objects = await findAll(ParseClass, (q) => {
       if (after !== undefined) q.greaterThan(CommonFields.Updated, after);
     });
@@ -297,7 +290,7 @@ export abstract class Syncable {
       const object = server ?? (await findServerObject(this, local.remoteId));
       if (object) {
         const theirs = serverUpdated(object);
-        const ours = millis(local.updated);
+        const ours = millisOf(local.updated);
         if (theirs !== undefined && theirs === ours) return { isPushed: false };
         if (theirs !== undefined && (ours === undefined || theirs > ours)) {
           return pulled(mapping, detached(local), object);
@@ -316,7 +309,7 @@ export abstract class Syncable {
       if (id === undefined) return { isPushed: false };
       const stored = db.objectForPrimaryKey<object>(this.schema.name, id);
       if (stored) {
-        const ours = millis((stored as { updated?: unknown }).updated);
+        const ours = millisOf((stored as { updated?: unknown }).updated);
         const theirs = serverUpdated(server);
         // Not newer than what is stored: a save made since the pass began is the later one.
         if (theirs === undefined || (ours !== undefined && ours >= theirs))

@@ -1,7 +1,7 @@
 // The store's one instance, created when the program loads, before the root component.
-import { AppTheme } from '../ui';
+import { AppTheme } from '../ui/theme/appTheme';
 import { AppStore } from './appStore';
-import { registerStoreHooks } from './registerHooks';
+import { fillRegistrations } from './registrations';
 
 export const app = new AppStore(AppTheme);
-registerStoreHooks(app);
+fillRegistrations(app);

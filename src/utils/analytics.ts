@@ -9,7 +9,8 @@ import {
   setSetting,
   type DocumentContent,
 } from '../records';
-import { event as sendEvent } from './api';
+import { event as sendEvent } from './events';
+import { messageOf } from './valueChecks';
 
 /** Event names as they go over the wire (the misspelt "actoin-occurred" included). */
 export enum EventName {
@@ -76,14 +77,6 @@ export async function logEvent(event: AnalyticsEvent): Promise<unknown> {
     id: event.id,
     timestamp: event.timestamp,
   });
-}
-
-function messageOf(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String((error as { message: unknown }).message);
-  }
-  return String(error);
 }
 
 // Only the failure's own code counts (the Parse client's codes, say), never one of the caller's fields.

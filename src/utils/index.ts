@@ -3,7 +3,8 @@ export { AppManifest, PackageManifest, appVersion, parseVersion } from './appInf
 export { PARSE_APP_ID, PARSE_KEY, PARSE_URL, ParseErrorCodes } from './parseClient';
 export { AsyncStorageKeys } from './storageKeys';
 export { clearAsyncStorage } from './storage';
-export { setSessionToken, getSessionToken, relogin } from './session';
+export { setSessionToken, getSessionToken } from './session';
+export { relogin } from './relogin';
 export { getInstallationId, clearInstallationId } from './installationId';
 export { parseStorage, parseCurrentUserKey } from './parseStorage';
 export {
@@ -25,8 +26,14 @@ export {
   getHeaders,
   getExtraData,
   defer,
+  LOOKUP_TIMEOUT_MS,
+  type Deferred,
+  type ExtraData,
+  type Installation,
+} from './rest';
+export { event, EVENTS_GATE_WAIT_MS, HELD_EVENTS_LIMIT, type ApiEvent } from './events';
+export {
   startup,
-  event,
   createGuestAccount,
   login,
   signUp,
@@ -38,13 +45,6 @@ export {
   requestUploadPhotoKey,
   requestUploadBackupKey,
   getServerSyncData,
-  LOOKUP_TIMEOUT_MS,
-  EVENTS_GATE_WAIT_MS,
-  HELD_EVENTS_LIMIT,
-  type ApiEvent,
-  type Deferred,
-  type ExtraData,
-  type Installation,
 } from './api';
 export { initAttribution, type AttributionOptions } from './platform/attribution';
 export { isTablet } from './platform/deviceInfo';

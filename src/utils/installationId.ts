@@ -2,7 +2,6 @@
 // native app once, or made on the very first start.
 import { v4 as uuidv4 } from 'uuid';
 
-import { ErrorType, logError } from './analytics';
 import * as keyValueStore from './platform/keyValueStore';
 import { Migration } from './platform/nativeModules';
 import { AsyncStorageKeys } from './storageKeys';
@@ -11,13 +10,14 @@ import { getStoreBridge } from './storeBridge';
 // One lookup per process, shared by every caller; a failed lookup stays cached until cleared.
 let lookup: Promise<string> | undefined;
 
-// The device's first-start work must never cost it its installation id.
+// The device's first-start work must never cost it its installation id. The store reports its
+// own failures there; this only keeps one from reaching the caller.
 function startFirstLaunch(): void {
-  const report = (error: unknown): void => void logError(error, ErrorType.ABTEST);
+  const warn = (error: unknown): void => console.warn('The first launch failed', error);
   try {
-    getStoreBridge().firstLaunch().catch(report);
+    getStoreBridge().firstLaunch().catch(warn);
   } catch (error) {
-    report(error);
+    warn(error);
   }
 }
 

@@ -17,7 +17,7 @@ export interface StoreBridge {
   setSessionToken(token: string): Promise<void>;
   /** Shows or hides the rating dialog. */
   setShouldShowAppRating(show: boolean): void;
-  /** Work of a device's very first start (its own A/B assignment). */
+  /** Work of a device's very first start (its own A/B assignment); reports its own failure. */
   firstLaunch(): Promise<void>;
   /** The store's `abTests`. */
   getAbTests(): AbTestAssignment;

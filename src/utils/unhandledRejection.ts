@@ -1,14 +1,7 @@
 // What happens to a failure that no caller handled: a console warning, and an error event unless
 // it is the platform's dead network.
 import { ErrorType, logError } from './analytics';
-
-function messageOf(reason: unknown): string | undefined {
-  if (reason && typeof reason === 'object' && 'message' in reason) {
-    const { message } = reason as { message: unknown };
-    return typeof message === 'string' ? message : undefined;
-  }
-  return undefined;
-}
+import { messageText } from './valueChecks';
 
 function asJson(reason: unknown): string {
   try {
@@ -21,7 +14,7 @@ function asJson(reason: unknown): string {
 /** The handler of failures that no caller handled; it never fails itself. */
 export function handleUnhandledRejection(reason: unknown): void {
   try {
-    const message = messageOf(reason);
+    const message = messageText(reason);
     console.warn(`Handle Rejection: ${message ?? asJson(reason)}`);
     if (message?.includes('Network request failed')) return;
     const error = reason instanceof Error ? reason : new Error(asJson(reason));

@@ -7,7 +7,7 @@ import Parse from 'parse/react-native';
 
 import { deleteRealm, getSetting, realm, Setting, setSetting } from '../../src/records';
 import { AppStore } from '../../src/store/appStore';
-import { registerStoreHooks } from '../../src/store/registerHooks';
+import { fillRegistrations } from '../../src/store/registrations';
 import { AppTheme } from '../../src/ui';
 import { startup } from '../../src/utils/api';
 import { clearInstallationId, getInstallationId } from '../../src/utils/installationId';
@@ -79,7 +79,7 @@ beforeAll(async () => {
   // Under Node the client keeps a current user only when told it runs on one device.
   Parse.User.enableUnsafeCurrentUser();
   // The events gate opens, so that error reports reach the stand-in.
-  registerStoreHooks(new AppStore(AppTheme));
+  fillRegistrations(new AppStore(AppTheme));
   const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
   await startup();
   info.mockRestore();
@@ -96,7 +96,7 @@ beforeEach(async () => {
   clearInstallationId();
   await deleteRealm();
   store = new AppStore(AppTheme);
-  registerStoreHooks(store);
+  fillRegistrations(store);
 });
 
 afterEach(() => {
@@ -391,7 +391,7 @@ describe('refreshUsername', () => {
     jest.mocked(supportChat.registerIdentifiedUser).mockRejectedValue(new Error('offline'));
 
     const relaunched = new AppStore(AppTheme);
-    registerStoreHooks(relaunched);
+    fillRegistrations(relaunched);
     await relaunched.init();
     store = relaunched;
 
@@ -410,7 +410,7 @@ describe('init', () => {
     });
 
     const relaunched = new AppStore(AppTheme);
-    registerStoreHooks(relaunched);
+    fillRegistrations(relaunched);
     await relaunched.init();
     store = relaunched;
 

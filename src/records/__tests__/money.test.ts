@@ -1,5 +1,5 @@
 import { createMessageFormatter } from '../../translations';
-import { registerCurrencyGetter } from '../hooks';
+import { registerCurrencyGetter } from '../registrations';
 import { Big, Big2, formatCurrency, isDecimalText, readDecimalText, roundNumber } from '../money';
 
 // Intl puts a no-break space between the code and the number; compare on plain spaces.

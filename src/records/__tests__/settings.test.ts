@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { closeRealm, deleteRealm, realm, setRealmPath, UpdateMode } from '../db';
 import { DocType } from '../docType';
-import { registerSyncHook } from '../hooks';
+import { registerSyncHook } from '../registrations';
 import type { RSetting } from '../records';
 import {
   getInvoiceNoSettingForDoctype,

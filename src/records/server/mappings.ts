@@ -1,10 +1,11 @@
 // How each synced record is written into its server object (`push`) and read back (`pull`).
 import { v4 as uuidv4 } from 'uuid';
 
-import { photoFiles, startNewMsgEventHook } from '../hooks';
 import { formatDateText } from '../localDate';
+import { isPlainObject } from '../../utils/valueChecks';
 import { defaultInvoiceClient } from '../makers';
 import type { RMsgEvent } from '../records';
+import { photoFiles, startNewMsgEventHook } from '../registrations';
 import type { ServerMapping, SyncedRecord } from '../syncable';
 import { getPaidDate } from '../totals';
 import { PClient, PInvoice, PItem, PMsgEvent, PPhoto, PSetting } from './classes';
@@ -19,7 +20,6 @@ import {
 import { newServerObject, type ServerClass, type ServerObject } from './parseClient';
 import {
   blockToServer,
-  isPlainObject,
   pushColumns,
   pushCommon,
   PulledRecord,

@@ -5,7 +5,8 @@ import { v4 as uuidv4 } from 'uuid';
 import type { PropInfo, SchemaInfo } from '../db/schemaInfo';
 import { readSchemas } from '../db/schemaInfo';
 import type { BaseType } from '../db/types';
-import { reportError } from '../hooks';
+import { isPlainObject } from '../../utils/valueChecks';
+import { reportError } from '../registrations';
 import { recordClasses } from '../records';
 import { CommonFields } from './fields';
 import type { ServerObject } from './parseClient';
@@ -139,16 +140,6 @@ export function checkValue(type: BaseType, value: unknown): Checked {
         ? { ok: true, value: new Date(value.getTime()) }
         : { ok: false };
   }
-}
-
-export function isPlainObject(value: unknown): value is PlainRecord {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Date) &&
-    Object.getPrototypeOf(value) === Object.prototype
-  );
 }
 
 /** Why a pulled server object could not become a local record. */

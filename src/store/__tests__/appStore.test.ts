@@ -23,7 +23,7 @@ import {
 import * as deviceInfo from '../../utils/platform/deviceInfo';
 import * as keyValueStore from '../../utils/platform/keyValueStore';
 import { ACCOUNT_CHANGE_SYNC_WAIT_MS, AppStore } from '../appStore';
-import { registerStoreHooks } from '../registerHooks';
+import { fillRegistrations } from '../registrations';
 import { SearchModel } from '../searchModel';
 
 let store: AppStore;
@@ -33,7 +33,7 @@ beforeEach(async () => {
   await deleteRealm();
   jest.mocked(deviceInfo.getDeviceLocale).mockReturnValue('en-US');
   store = new AppStore(AppTheme);
-  registerStoreHooks(store);
+  fillRegistrations(store);
 });
 
 // Saves start the sync in the background; let it end inside the test that started it.
@@ -140,7 +140,7 @@ describe('registration of the hooks', () => {
   test('a record save starts the store’s sync; records read its currency', () => {
     // The store's own operations are read-only actions, so a stand-in shows the wiring.
     const standIn = { sync: jest.fn(async () => undefined), currency: 'EUR' };
-    registerStoreHooks(standIn as unknown as AppStore);
+    fillRegistrations(standIn as unknown as AppStore);
 
     requestSync();
 

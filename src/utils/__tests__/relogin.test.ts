@@ -3,7 +3,7 @@ import { getInstallationId } from '../installationId';
 import { setTopLevelNavigator, type TopLevelNavigator } from '../navigationService';
 import { showAlert } from '../platform/alert';
 import * as keyValueStore from '../platform/keyValueStore';
-import { relogin } from '../session';
+import { relogin } from '../relogin';
 
 const alert = jest.mocked(showAlert);
 const EXPIRED = 'You were logged out because your session expired. Please login to continue';

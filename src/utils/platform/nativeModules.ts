@@ -3,6 +3,8 @@
 // databases; the Android and iOS extras do nothing.
 import { NativeModules, Platform } from 'react-native';
 
+import { nonEmptyText } from '../valueChecks';
+
 /** The session record of an earlier installation of the product on this phone. */
 export interface EarlierSession {
   sessionToken: string;
@@ -18,10 +20,6 @@ function nativeFunction(moduleName: string, name: string): NativeFunction | unde
   return typeof fn === 'function' ? (fn.bind(mod) as NativeFunction) : undefined;
 }
 
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value.length > 0 ? value : null;
-}
-
 export const Migration = {
   /** The earlier installation's session, or null when there was none. */
   async getSessionToken(): Promise<EarlierSession | null> {
@@ -31,22 +29,23 @@ export const Migration = {
     if (typeof value !== 'object' || value === null) return null;
     const record = value as Record<string, unknown>;
     const sessionToken = nonEmptyText(record.sessionToken);
-    if (sessionToken === null) return null;
+    if (sessionToken === undefined) return null;
     return { sessionToken, objectId: nonEmptyText(record.objectId) ?? '' };
   },
 
   /** The path of a zip archive of the earlier installation's databases. */
   async getDatabases(): Promise<string> {
     const fn = nativeFunction('Migration', 'getDatabases');
-    const path = fn ? nonEmptyText(await fn()) : null;
-    if (path === null) throw new Error('No databases of an earlier installation on this phone');
+    const path = fn ? nonEmptyText(await fn()) : undefined;
+    if (path === undefined)
+      throw new Error('No databases of an earlier installation on this phone');
     return path;
   },
 
   /** The earlier installation's id, or null when there was none. */
   async getInstallationId(): Promise<string | null> {
     const fn = nativeFunction('Migration', 'getInstallationId');
-    return fn ? nonEmptyText(await fn()) : null;
+    return fn ? (nonEmptyText(await fn()) ?? null) : null;
   },
 };
 

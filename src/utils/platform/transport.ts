@@ -3,6 +3,8 @@
 // network from other failures by that text (the phone's own fetch uses it; Expo's native fetch and
 // Node's say other things). The original failure stays as `cause`.
 
+import { messageText } from '../valueChecks';
+
 export const NETWORK_FAILURE_MESSAGE = 'Network request failed';
 
 export type TransportFetch = (input: string, init?: RequestInit) => Promise<Response>;
@@ -14,16 +16,10 @@ function nameOf(error: unknown): unknown {
     : undefined;
 }
 
-function messageOf(error: unknown): unknown {
-  return typeof error === 'object' && error !== null
-    ? (error as { message?: unknown }).message
-    : undefined;
-}
-
 /** The failure as the app expects it: aborts unchanged, anything else as a dead network. */
 export function asNetworkFailure(error: unknown): unknown {
   if (nameOf(error) === 'AbortError') return error;
-  if (nameOf(error) === 'TypeError' && messageOf(error) === NETWORK_FAILURE_MESSAGE) return error;
+  if (nameOf(error) === 'TypeError' && messageText(error) === NETWORK_FAILURE_MESSAGE) return error;
   return new TypeError(NETWORK_FAILURE_MESSAGE, { cause: error });
 }
 

@@ -7,8 +7,9 @@ import { alertError } from '../alerts';
 import { ErrorType, EventName, logError, logEvent } from '../analytics';
 import { ParseErrorCodes } from '../parseClient';
 import * as keyValueStore from '../platform/keyValueStore';
-import { relogin } from '../session';
+import { relogin } from '../relogin';
 import { AsyncStorageKeys } from '../storageKeys';
+import { millisOf } from '../valueChecks';
 import {
   SYNC_MODEL_KEYS,
   entriesOf,
@@ -69,12 +70,6 @@ function checkSession(generation: number): void {
 
 const lastPushKey = (schemaName: string) => `${AsyncStorageKeys.LAST_PUSH_TIMESTAMP}${schemaName}`;
 
-function millis(value: unknown): number | undefined {
-  if (value instanceof Date) return value.getTime();
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return undefined;
-}
-
 function parseDecimal(text: string | null): number | undefined {
   if (text === null || text.trim() === '') return undefined;
   const value = Number.parseInt(text, 10);
@@ -94,7 +89,7 @@ export async function setLastPushTimestamp(schemaName: string, ms: number): Prom
 }
 
 function newestUpdated(db: Database, schemaName: string): number | undefined {
-  return millis(db.objects(schemaName).max('updated'));
+  return millisOf(db.objects(schemaName).max('updated'));
 }
 
 /**
@@ -121,7 +116,7 @@ export function getModelSyncData(
   db = engine().openDatabase(),
 ): ModelSyncData {
   const records = db.objects(model.schema.name);
-  const updated = millis(records.max('updated'));
+  const updated = millisOf(records.max('updated'));
   return updated === undefined ? { count: records.length } : { count: records.length, updated };
 }
 
@@ -162,8 +157,8 @@ export async function writeRealmObjects(
           : { value: write as SyncRecord, basis: undefined };
       if (basis !== undefined) {
         const stored = db.objectForPrimaryKey<SyncRecord>(schemaName, value.remoteId);
-        const storedUpdated = millis(stored?.updated);
-        const threshold = basis ?? millis(value.updated);
+        const storedUpdated = millisOf(stored?.updated);
+        const threshold = basis ?? millisOf(value.updated);
         if (storedUpdated !== undefined && threshold !== undefined && storedUpdated > threshold)
           continue;
       }
@@ -216,7 +211,7 @@ export async function syncModel(
         result.didPushIds.push(record.remoteId);
       }
       if (decision.rObject)
-        writes.push({ value: decision.rObject, basis: millis(record.updated) ?? null });
+        writes.push({ value: decision.rObject, basis: millisOf(record.updated) ?? null });
       if (decision.pObject) saves.push(decision.pObject);
     }
     status(`↑ ${saves.length} ${name}`);

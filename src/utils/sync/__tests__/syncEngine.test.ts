@@ -4,7 +4,7 @@ import { runSync, waitForIdle, type SyncLoopHost } from '../../../store/syncLoop
 import { alertError } from '../../alerts';
 import { logError, logEvent } from '../../analytics';
 import * as keyValueStore from '../../platform/keyValueStore';
-import { relogin } from '../../session';
+import { relogin } from '../../relogin';
 import {
   configureSyncEngine,
   getSyncData,
@@ -30,7 +30,7 @@ jest.mock('../../analytics', () => ({
   logError: jest.fn(async () => undefined),
 }));
 jest.mock('../../alerts', () => ({ alertError: jest.fn() }));
-jest.mock('../../session', () => ({ relogin: jest.fn(async () => undefined) }));
+jest.mock('../../relogin', () => ({ relogin: jest.fn(async () => undefined) }));
 
 /** An in-memory stand-in for the database, enough for what the engine reads and writes. */
 class FakeDb {

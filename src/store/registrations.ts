@@ -40,7 +40,7 @@ import {
 } from '../utils/sync';
 import type { AppStore } from './appStore';
 
-export function registerStoreHooks(store: AppStore): void {
+export function fillRegistrations(store: AppStore): void {
   // Saves start a sync without waiting; its failure goes where every unhandled failure goes.
   registerSyncHook(() => {
     store.sync().catch(handleUnhandledRejection);
@@ -74,7 +74,9 @@ export function registerStoreHooks(store: AppStore): void {
     getSessionToken: () => store.sessionToken,
     setSessionToken: (token) => store.setSessionToken(token),
     setShouldShowAppRating: (show) => store.setShouldShowAppRating(show),
-    firstLaunch: () => store.firstLaunch(),
+    // Reported here, because the installation-id lookup that starts it sits below the analytics.
+    firstLaunch: () =>
+      store.firstLaunch().catch((error: unknown) => logError(error, ErrorType.ABTEST)),
     getAbTests: () => store.abTests,
     setAbTests: (assignment) =>
       runInAction(() => {
