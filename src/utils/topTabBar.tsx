@@ -43,17 +43,18 @@ export function topTabBarScreenOptions(theme: TopTabBarTheme): MaterialTopTabNav
 
 /**
  * A top tab navigator over the pages of `routes`, styled with the app's theme (the store's theme
- * unless one is given). Its pages are routes of the whole navigation tree.
+ * unless one is given). Its pages are routes of the whole navigation tree. The store's theme is
+ * read when the navigator renders, so a navigator may be declared before the store exists.
  */
 export function createTopTapBarNavigator(
   routes: TopTabRouteTable,
-  theme: TopTabBarTheme = getStoreBridge().getTheme(),
+  theme?: TopTabBarTheme,
 ): React.ComponentType<TopTapBarNavigatorProps> {
   const Tab = createMaterialTopTabNavigator<ParamListBase>();
-  const screenOptions = topTabBarScreenOptions(theme);
   const entries = Object.entries(routes);
 
   function TopTapBarNavigator({ initialRouteName }: TopTapBarNavigatorProps): React.JSX.Element {
+    const screenOptions = topTabBarScreenOptions(theme ?? getStoreBridge().getTheme());
     return (
       <Tab.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
         {entries.map(([name, route]) => (

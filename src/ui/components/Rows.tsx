@@ -153,19 +153,26 @@ export function Row({
 }: RowProps): React.JSX.Element {
   const theme = useTheme();
   const ground = inverse ? theme.background.header : theme.background.white;
+  // A plain row is made inert by holding no press handlers, never by `disabled`: in the browser
+  // that becomes aria-disabled, which marks every field and switch inside the row disabled too.
+  const { onPress, onLongPress, onPressIn, onPressOut, ...ownProps } = touchableProps;
+  const handlers = clickable ? { onPress, onLongPress, onPressIn, onPressOut } : {};
   return (
     <>
       <TouchableOpacity
-        {...touchableProps}
+        {...ownProps}
+        {...handlers}
         style={[
           styles.row,
           list ? styles.listRow : styles.plainRow,
           { backgroundColor: ground },
+          clickable ? null : styles.inert,
           style,
         ]}
         // Set by the row whatever the caller passes: only a clickable row reacts and fades, and
         // the row is no accessibility element of its own, so that its texts are.
-        disabled={!clickable}
+        disabled={false}
+        focusable={clickable}
         activeOpacity={clickable ? 0.2 : 1}
         accessible={false}
       >
@@ -204,6 +211,7 @@ const styles = StyleSheet.create({
   top: { justifyContent: 'flex-start' },
   centerVertically: { justifyContent: 'center' },
   row: { paddingHorizontal: 8 },
+  inert: { cursor: 'auto' },
   plainRow: { paddingVertical: 8 },
   listRow: { paddingVertical: 12 },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
 
-import { PlatformValue } from '../../utils';
+import { PlatformValue } from '../../utils/platformValue';
 import { ErrorView } from '../components/ErrorView';
 import { TextInput, type TextInputProps } from '../components/Inputs';
 import { Row } from '../components/Rows';

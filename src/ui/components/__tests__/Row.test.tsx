@@ -62,6 +62,19 @@ describe('Row', () => {
       expect(screen.UNSAFE_getByType(TouchableOpacity).props.activeOpacity).toBe(1);
     });
 
+    // A disabled state is inherited in the browser: a field inside the row would read as disabled.
+    test('a row without clickable is not marked disabled, nor focusable', () => {
+      render(
+        <Row testID="row" disabled>
+          <Text>Label</Text>
+        </Row>,
+      );
+      const row = screen.getByTestId('row');
+      expect(row.props.accessibilityState?.disabled).toBeFalsy();
+      expect(row.props['aria-disabled']).toBeFalsy();
+      expect(row.props.focusable).toBe(false);
+    });
+
     test('the row is no accessibility element of its own, whatever the caller says', () => {
       render(
         <Row clickable accessible accessibilityLabel="INV-7" testID="row">

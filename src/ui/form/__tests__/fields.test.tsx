@@ -251,19 +251,30 @@ describe('presets', () => {
 describe('SwitchField', () => {
   test("turning it on calls the caller's handler with true before the form's value is true", async () => {
     const seen: [boolean, boolean][] = [];
+    // The form's value, read through its ref, changes only on the next render; the recorder
+    // shows the order of the two calls themselves.
+    const calls: string[] = [];
     const form = renderForm((bag) => (
       <SwitchField
-        formProps={bag}
+        formProps={{
+          ...bag,
+          setFieldValue: (field: string, value: unknown, validate?: boolean) => {
+            calls.push(`form ${field}=${String(value)}`);
+            return bag.setFieldValue(field, value, validate);
+          },
+        }}
         name="paid"
         label="Paid"
         testID="switch"
         onValueChange={(value) => {
+          calls.push(`caller ${String(value)}`);
           seen.push([value, form().values.paid]);
         }}
       />
     ));
     expect(screen.getByText('Paid:')).toBeOnTheScreen();
     fireEvent(screen.getByTestId('switch'), 'valueChange', true);
+    expect(calls).toEqual(['caller true', 'form paid=true']);
     expect(seen).toEqual([[true, false]]);
     await waitFor(() => expect(form().values.paid).toBe(true));
     expect(screen.UNSAFE_getByType(Switch).props.value).toBe(true);
