@@ -3,6 +3,41 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const layer = (name) => `./src/${name}`;
+
+function layerZones() {
+  const below = (target, from, rule) => ({ target, from, message: `Layer rule: ${rule}.` });
+  const platform = layer('utils/platform');
+  return [
+    {
+      ...below(
+        platform,
+        './src',
+        'src/utils/platform imports nothing of the app but the build settings and value checks',
+      ),
+      // Neither imports anything itself.
+      except: ['./utils/platform', './utils/env', './utils/valueChecks.ts'],
+    },
+    ...['records', 'translations'].flatMap((low) =>
+      [
+        below(layer(low), layer('utils'), `${low} imports nothing of utils but utils/platform`),
+        below(layer(low), layer('store'), `${low} imports nothing of the store`),
+        below(layer(low), layer('ui'), `${low} imports nothing of ui`),
+        below(layer(low), layer('screens'), `${low} imports nothing of screens`),
+      ].map((zone, index) =>
+        index === 0 ? { ...zone, except: ['./platform', './valueChecks.ts'] } : zone,
+      ),
+    ),
+    ...['store', 'ui', 'screens'].map((high) =>
+      below(layer('utils'), layer(high), `utils imports nothing of ${high}`),
+    ),
+    below(layer('ui'), layer('screens'), 'ui imports nothing of screens'),
+    below(layer('ui'), layer('utils/index.ts'), 'ui never imports the utils barrel'),
+    below(layer('store'), layer('ui/index.ts'), 'the store never imports the ui barrel'),
+    below(layer('store'), layer('screens'), 'the store imports nothing of screens'),
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -14,6 +49,36 @@ module.exports = defineConfig([
       '.backend/*',
       'src/utils/env/generated.ts',
     ],
+  },
+  {
+    // The layers: records and translations at the bottom (beside the platform modules), then the
+    // utilities, the UI kit, the store and the screens. A lower layer never imports a higher one.
+    files: ['src/**', 'index.ts'],
+    // Tests and their mocks may reach across layers to set up what they test.
+    ignores: ['**/__tests__/**', '**/__mocks__/**'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+    },
+  },
+  {
+    // The kit may name the store's types, but loads nothing of it.
+    files: ['src/ui/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/store', '**/store/*'],
+              allowTypeImports: true,
+              message:
+                'Layer rule: ui imports nothing of the store at run time (type imports only).',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['scripts/**', 'bench/**', 'test/**', '*.config.js', '.ci/**'],
