@@ -64,6 +64,7 @@ module.exports = defineConfig([
   {
     // The kit may name the store's types, but loads nothing of it.
     files: ['src/ui/**'],
+    ignores: ['**/__tests__/**', '**/__mocks__/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
