@@ -27,6 +27,7 @@ import {
   getServerSyncData,
   handleUnhandledRejection,
   logError,
+  logEvent,
   registerStoreBridge,
   syncStatus,
   uploadPhoto,
@@ -38,6 +39,7 @@ import {
   type ServerObject,
   type SyncableModel,
 } from '../utils/sync';
+import { registerKitEventSender } from '../ui/registrations';
 import type { AppStore } from './appStore';
 
 export function fillRegistrations(store: AppStore): void {
@@ -50,6 +52,9 @@ export function fillRegistrations(store: AppStore): void {
   registerErrorReporter((error, details) => logError(error, ErrorType.SYNC, details));
   registerNewMsgEventHandler((event) => handleNewMsgEvent(event));
   registerSentStatusUpdater((invoice) => updateLocalSentStatus(invoice));
+
+  // Looked up at each call, so that a test's spy on the sender sees the kit's events.
+  registerKitEventSender((event) => logEvent(event));
 
   registerSyncStatusSetter((text) => store.setSyncStatus(text));
   const model = (cls: unknown) => cls as SyncableModel;

@@ -1,5 +1,6 @@
 // The session token: held by the Parse client and kept on the device in secure storage.
-import { becomeUser, logOutUser } from '../records';
+// The Parse client alone: the REST client reads the token here and must not load the database.
+import { becomeUser, logOutUser } from '../records/server/parseClient';
 import * as secureStore from './platform/secureStore';
 import { AsyncStorageKeys } from './storageKeys';
 

@@ -15,10 +15,11 @@ jest.mock('../../store/app', () => mockLoaded.push('store/app') && {});
 jest.mock('../../store/appStore', () => mockLoaded.push('store/appStore') && {});
 jest.mock('../../utils', () => mockLoaded.push('utils barrel') && {});
 jest.mock('../../utils/api', () => mockLoaded.push('utils/api') && {});
+jest.mock('../../utils/rest', () => mockLoaded.push('utils/rest') && {});
+jest.mock('../../utils/analytics', () => mockLoaded.push('utils/analytics') && {});
 jest.mock('../../records', () => mockLoaded.push('records') && {});
 jest.mock('../../records/db', () => mockLoaded.push('records/db') && {});
 jest.mock('../../records/db/database', () => mockLoaded.push('records/db/database') && {});
-jest.mock('../../translations', () => mockLoaded.push('translations') && {});
 
 const kit: typeof import('..') = require('..');
 const {

@@ -6,13 +6,14 @@ import { KeyboardAvoidingView, Modal, Platform } from 'react-native';
 
 import type { AppStore } from '../../store';
 import { appRateMessages, appMessages, type MessageFormatter } from '../../translations';
-import { EventName, logEvent, type AnalyticsEvent } from '../../utils/analytics';
+import { EventName } from '../../utils/eventNames';
 import { animateNextLayoutChange } from '../../utils/layoutAnimation';
 import { requestStoreReview } from '../../utils/platform/storeReview';
 import { ModalBackground } from '../components/Containers';
 import { HorizontalSeparator } from '../components/Separators';
 import { PlaceholderText, Text } from '../components/TextStyles';
 import { withAppAndIntl } from '../context/withContext';
+import { sendKitEvent as send } from '../registrations';
 import {
   BodyText,
   ButtonsContainer,
@@ -30,10 +31,6 @@ export type RatingDialogStore = Pick<
   AppStore,
   'shouldShowRatingDialog' | 'isSyncing' | 'setShouldShowAppRating'
 >;
-
-function send(event: AnalyticsEvent): void {
-  logEvent(event).catch((error: unknown) => console.warn(`Could not send ${event.name}`, error));
-}
 
 /** The dialog's state and operations; it outlives a dismiss, as the dialog does. */
 export class AppRatingModel {
