@@ -1,4 +1,5 @@
-import { removeObjectPrototype, type Detached } from './db';
+import type { Detached } from './db/types';
+import { removeObjectPrototype } from './db/values';
 import { DocType } from './docType';
 import { Big, Big2, toPlainNumber, type Decimal } from './money';
 
