@@ -21,7 +21,17 @@ const jestBenches = fs.existsSync(dir)
           /\.bench\.test\.ts$/.test(f) && (only.length === 0 || only.some((o) => f.includes(o))),
       )
   : [];
-if (files.length + jestBenches.length === 0) console.log('no benchmarks');
+// Screen benchmarks on the unit set-up: no backend.
+const unitDir = path.join(dir, 'unit');
+const unitBenches = fs.existsSync(unitDir)
+  ? fs
+      .readdirSync(unitDir)
+      .filter(
+        (f) =>
+          /\.bench\.test\.tsx?$/.test(f) && (only.length === 0 || only.some((o) => f.includes(o))),
+      )
+  : [];
+if (files.length + jestBenches.length + unitBenches.length === 0) console.log('no benchmarks');
 let failed = false;
 for (const file of files.sort()) {
   console.log(`\n== ${file}`);
@@ -43,5 +53,22 @@ if (jestBenches.length > 0) {
     );
     if (run.status !== 0) failed = true;
   }
+}
+for (const file of unitBenches.sort()) {
+  console.log(`\n== unit/${file}`);
+  const run = spawnSync(
+    'npx',
+    [
+      'jest',
+      '-c',
+      path.join(dir, 'jest.config.js'),
+      '--selectProjects',
+      'bench-unit',
+      '--silent=false',
+      path.join(unitDir, file),
+    ],
+    { stdio: 'inherit', env: { ...process.env, TZ: process.env.TZ || 'America/Los_Angeles' } },
+  );
+  if (run.status !== 0) failed = true;
 }
 process.exit(failed ? 1 : 0);
