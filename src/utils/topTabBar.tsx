@@ -11,7 +11,8 @@ import { getStoreBridge, type TopTabBarTheme } from './storeBridge';
 export interface TopTabRoute {
   // Pages are screens of any parameters; the navigator hands them their props.
   screen: React.ComponentType<any>;
-  options?: MaterialTopTabNavigationOptions;
+  /** A function is read whenever the bar draws, so that a title follows the current locale. */
+  options?: MaterialTopTabNavigationOptions | (() => MaterialTopTabNavigationOptions);
 }
 
 /** Route key -> page, in the order of the tabs. */
