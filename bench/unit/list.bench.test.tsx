@@ -81,6 +81,8 @@ function Page({ app }: { app: AppStore }): React.JSX.Element {
 
 test('the invoice list over a large account', async () => {
   jest.spyOn(console, 'info').mockImplementation(() => {});
+  // Each save starts a sync, which finds no server here.
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   const file = path.join(folder, 'quorvix.db');
   setRealmPath(file);
   const filled = now();
