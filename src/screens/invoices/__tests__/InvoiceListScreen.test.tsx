@@ -86,7 +86,7 @@ function captureActionSheet() {
     .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
     .mockImplementation((options, callback) => {
       shown.push({
-        options: options as Record<string, unknown>,
+        options: options as unknown as Record<string, unknown>,
         choose: callback as SheetCallback,
       });
     });
