@@ -24,7 +24,7 @@ import { InvoiceListScreen } from '../../src/screens/invoices/InvoiceListScreen'
 import { listPages, ListPageKey, pageDocuments } from '../../src/screens/invoices/listModel';
 import { SearchModel } from '../../src/store';
 import { AppStore } from '../../src/store/appStore';
-import { registerStoreHooks } from '../../src/store/registerHooks';
+import { fillRegistrations } from '../../src/store/registrations';
 import { createMessageFormatter, getTranslationTable, setStaticIntl } from '../../src/translations';
 import { AppTheme, FormatterProvider, StoreProvider, ThemeProvider } from '../../src/ui';
 import { initializeParse } from '../../src/utils/startup';
@@ -95,7 +95,7 @@ test('the invoice list over a large account', async () => {
   await seedKeyValueStore({ [AsyncStorageKeys.INSTALLATION_ID]: 'list-bench-installation' });
   initializeParse();
   const app = new AppStore(AppTheme);
-  registerStoreHooks(app);
+  fillRegistrations(app);
   await app.init();
 
   // What the page must draw first: the newest document of the page.
