@@ -48,6 +48,7 @@ export {
 } from './api';
 export { initAttribution, type AttributionOptions } from './platform/attribution';
 export { isTablet } from './platform/deviceInfo';
+export { lockPortrait, lockLandscape, unlockOrientation } from './platform/orientation';
 export {
   TestNames,
   activeAbTests,
