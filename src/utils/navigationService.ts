@@ -78,6 +78,12 @@ export const routePaths: Readonly<Record<string, readonly string[]>> = Object.fr
   ]),
 );
 
+/**
+ * Routes that, reached from outside their stack, stand above the stack's first route, so that
+ * their back arrow has somewhere to go: the log-in of the first-run flow goes back to `Welcome`.
+ */
+const aboveStackHome: ReadonlySet<string> = new Set(['WelcomeLogin']);
+
 let navigator: TopLevelNavigator | null = null;
 
 /** Keeps the root navigation container; the root component passes it whenever it is set. */
@@ -96,7 +102,12 @@ export function navigationArguments(
 ): [name: string, params: Params, options: { pop: true }] {
   let nested: Params = params;
   for (let i = path.length - 1; i > 0; i -= 1) {
-    nested = { screen: path[i], params: nested, pop: true };
+    nested = {
+      screen: path[i],
+      params: nested,
+      pop: true,
+      ...(aboveStackHome.has(path[i]) ? { initial: false } : {}),
+    };
   }
   return [path[0], nested, { pop: true }];
 }

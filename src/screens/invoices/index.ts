@@ -1,0 +1,6 @@
+export {
+  InvoicesNavigator,
+  EstimatesNavigator,
+  InvoicesListNavigator,
+  EstimatesListNavigator,
+} from './documentStacks';

@@ -1,0 +1,27 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+
+import { itemMessages } from '../../translations';
+import { placeholderScreen } from '../placeholders';
+import { editScreenOptions, useStackScreenOptions } from './navigationTheme';
+import { stackScreens, tabHomeOptions, type StackRouteTable } from './stackRoutes';
+
+export const itemsRoutes: StackRouteTable = {
+  ItemListScreen: {
+    screen: placeholderScreen('ItemListScreen'),
+    options: tabHomeOptions(itemMessages.itemListTitle),
+  },
+  ItemScreen: { screen: placeholderScreen('ItemScreen'), options: editScreenOptions },
+};
+
+const Stack = createStackNavigator();
+
+/** The stack of the Items tab. */
+export const ItemsNavigator = function ItemsNavigator(): React.JSX.Element {
+  const screenOptions = useStackScreenOptions();
+  return (
+    <Stack.Navigator initialRouteName="ItemListScreen" screenOptions={screenOptions}>
+      {stackScreens(Stack, itemsRoutes)}
+    </Stack.Navigator>
+  );
+};

@@ -1,0 +1,53 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+
+import { appMessages, staticIntl } from '../../translations';
+import { placeholderScreen } from '../placeholders';
+import { editScreenOptions, useStackScreenOptions } from './navigationTheme';
+import { stackScreens, type StackRouteTable } from './stackRoutes';
+
+const noHeader = { headerShown: false } as const;
+
+export const settingsRoutes: StackRouteTable = {
+  SettingsScreen: {
+    screen: placeholderScreen('SettingsScreen'),
+    options: () => ({ title: staticIntl.formatMessage(appMessages.settings) }),
+  },
+  AboutScreen: { screen: placeholderScreen('AboutScreen') },
+  InvoiceNumberScreen: {
+    screen: placeholderScreen('InvoiceNumberScreen'),
+    options: editScreenOptions,
+  },
+  BusinessInfoScreen: {
+    screen: placeholderScreen('BusinessInfoScreen'),
+    options: editScreenOptions,
+  },
+  PaymentInstructionsScreen: {
+    screen: placeholderScreen('PaymentInstructionsScreen'),
+    options: editScreenOptions,
+  },
+  InvoiceTaxesScreen: {
+    screen: placeholderScreen('InvoiceTaxesScreen'),
+    options: editScreenOptions,
+  },
+  LocaleScreen: { screen: placeholderScreen('LocaleScreen'), options: editScreenOptions },
+  DefaultNotesScreen: {
+    screen: placeholderScreen('DefaultNotesScreen'),
+    options: editScreenOptions,
+  },
+  SignUpScreen: { screen: placeholderScreen('SignUpScreen'), options: noHeader },
+  Login: { screen: placeholderScreen('LoginScreen'), options: noHeader },
+};
+
+const Stack = createStackNavigator();
+
+/** The settings home and its sub-screens, opened above the tabs. */
+export const SettingsNavigator = function SettingsNavigator(): React.JSX.Element {
+  // The settings pages draw on the navigator's own card background.
+  const screenOptions = useStackScreenOptions({ screenBackground: false });
+  return (
+    <Stack.Navigator initialRouteName="SettingsScreen" screenOptions={screenOptions}>
+      {stackScreens(Stack, settingsRoutes)}
+    </Stack.Navigator>
+  );
+};
