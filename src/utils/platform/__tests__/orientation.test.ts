@@ -5,8 +5,8 @@ jest.mock('expo-screen-orientation', () => ({
   unlockAsync: jest.fn(async () => undefined),
 }));
 
-import * as ScreenOrientation from 'expo-screen-orientation';
-
+const ScreenOrientation =
+  jest.requireMock<typeof import('expo-screen-orientation')>('expo-screen-orientation');
 const orientation = jest.requireActual<typeof import('../orientation')>('../orientation');
 
 afterEach(() => jest.restoreAllMocks());
