@@ -50,6 +50,13 @@ export { initAttribution, type AttributionOptions } from './platform/attribution
 export { isTablet } from './platform/deviceInfo';
 export { lockPortrait, lockLandscape, unlockOrientation } from './platform/orientation';
 export {
+  Migration,
+  Background,
+  SilentPushRegister,
+  type EarlierSession,
+} from './platform/nativeModules';
+export { NETWORK_FAILURE_MESSAGE } from './platform/transport';
+export {
   TestNames,
   activeAbTests,
   addDeviceToAbTests,

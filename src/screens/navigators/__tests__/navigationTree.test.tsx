@@ -70,7 +70,7 @@ test('the log-in reached from the migration stands above Welcome, for its back a
   await act(async () => navigate('WelcomeLogin'));
   await settle();
 
-  const welcome = navigation.getRootState().routes[0].state as NavigationState;
+  const welcome = navigation.getRootState()?.routes[0].state as NavigationState;
   expect(welcome.routes.map((route) => route.name)).toEqual(['Welcome', 'WelcomeLogin']);
 
   await act(async () => navigation.goBack());
@@ -86,7 +86,7 @@ test('the root keeps one route: the one left is unmounted and cannot be gone bac
   await act(async () => navigate('Welcome'));
   await settle();
 
-  expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Welcome']);
+  expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Welcome']);
   expect(screen.queryByLabelText('MigrationScreen')).toBeNull();
   expect(navigation.canGoBack()).toBe(false);
 });
