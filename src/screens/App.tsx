@@ -1,19 +1,106 @@
-import React from 'react';
+// The root: the store for every view, the theme, the formatter of the current locale, action
+// sheets, the app-wide status bar and overlays, and the one navigation container.
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme, StatusBar, ThemeProvider, useKitFonts } from '../ui';
-import { KitScreen } from './kit/KitScreen';
+import { app as appStore } from '../store';
+import { createMessageFormatter, getTranslationTable, setStaticIntl } from '../translations';
+import {
+  FormatterProvider,
+  StatusBar,
+  StoreProvider,
+  ThemeProvider,
+  useKitFonts,
+  withApp,
+  type AppProps,
+  type AppThemeType,
+} from '../ui';
+import { isTablet, lockPortrait, PlatformValue, setTopLevelNavigator } from '../utils';
+import { RootNavigator } from './navigators';
 
-/** Root component until the navigation tree is in place: the UI kit's page, themed. */
+export { staticIntl } from '../translations';
+
+/** The one root container, whichever is mounted; the navigation service reaches routes through it. */
+export const appNavigation = createNavigationContainerRef<ParamListBase>();
+
+function handContainerToService(): void {
+  setTopLevelNavigator(appNavigation);
+}
+
+/**
+ * The app container. Its navigation state lives in memory only, so a container mounted anew
+ * starts at `Loading`.
+ */
+function AppContainer(): React.JSX.Element {
+  return (
+    <NavigationContainer ref={appNavigation} onReady={handContainerToService}>
+      <RootNavigator />
+    </NavigationContainer>
+  );
+}
+
+function beforeFirstMount(app: AppProps['app']): true {
+  app.initLocale();
+  // Tablets turn with the device; phones stay upright.
+  if (!isTablet()) void lockPortrait();
+  return true;
+}
+
+/**
+ * Renders again when the locale, the currency or the theme change. A change of the locale or the
+ * currency changes the formatter provider's key: everything below is mounted anew, from `Loading`.
+ */
+function AppRootView({ app }: AppProps): React.JSX.Element {
+  useState(() => beforeFirstMount(app));
+  const theme = app.theme as AppThemeType;
+  const { locale, currency } = app;
+  const intl = createMessageFormatter(locale, getTranslationTable(locale), { warnings: true });
+  // Before anything below renders: navigation titles, tab labels and alerts read it.
+  setStaticIntl(intl);
+
+  const container = <AppContainer />;
+  return (
+    <ThemeProvider theme={theme}>
+      <FormatterProvider key={`${locale} ${currency}`} value={intl}>
+        <ActionSheetProvider>
+          <>
+            <StatusBar barStyle="light-content" backgroundColor={theme.colorPrimary} />
+            {PlatformValue(
+              <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+                {container}
+              </KeyboardAvoidingView>,
+              container,
+            )}
+          </>
+        </ActionSheetProvider>
+      </FormatterProvider>
+    </ThemeProvider>
+  );
+}
+
+export const AppRoot = withApp(observer(AppRootView));
+
+/** What the entry point registers: the store singleton over the root. */
 export function App(): React.JSX.Element | null {
   const fontsReady = useKitFonts();
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider>
-      <ThemeProvider theme={AppTheme}>
-        <StatusBar barStyle="light-content" backgroundColor={AppTheme.colorPrimary} />
-        <KitScreen />
-      </ThemeProvider>
+      <StoreProvider value={appStore}>
+        <AppRoot app={appStore} />
+      </StoreProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

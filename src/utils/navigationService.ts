@@ -1,11 +1,21 @@
 // Navigation for code outside the views (the forced re-login). A navigator only reaches its own
 // routes and those of its parents, so a route is reached by its path from the root container.
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 
 type Params = object | undefined;
 
-/** What the service needs of the root navigation container. */
-export type TopLevelNavigator = Pick<NavigationContainerRef<ParamListBase>, 'navigate' | 'isReady'>;
+type Container = NavigationContainerRef<ParamListBase>;
+
+/**
+ * What the service needs of the root navigation container. A container hands over `dispatch`
+ * and `getRootState` too, so that the service can aim its actions at the root navigator.
+ */
+export type TopLevelNavigator = Pick<Container, 'navigate' | 'isReady'> &
+  Partial<Pick<Container, 'dispatch' | 'getRootState'>>;
 
 const WELCOME = ['Welcome'] as const;
 const APP = ['App'] as const;
@@ -120,5 +130,12 @@ export function navigate(routeName: string, params?: Params): void {
   }
   const path = routePaths[routeName] ?? [routeName];
   const [name, nestedParams, options] = navigationArguments(path, params);
+  const rootKey = navigator.getRootState?.()?.key;
+  if (navigator.dispatch && rootKey !== undefined) {
+    // A container's navigate goes first to the focused navigator, and one holding a route of the
+    // same name (the first-run stack's own `Welcome`) would take it: aim it at the root instead.
+    navigator.dispatch({ ...CommonActions.navigate(name, nestedParams, options), target: rootKey });
+    return;
+  }
   navigator.navigate(name, nestedParams, options);
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { placeholderScreen } from '../placeholders';
+import { LoadingScreen } from '../welcome';
 import { AppStackNavigator } from './AppStackNavigator';
 import { createSwitchNavigator } from './switchNavigator';
 import { WelcomeNavigator } from './WelcomeNavigator';
@@ -11,7 +12,7 @@ export interface SwitchRoute {
 }
 
 export const rootRoutes: Readonly<Record<string, SwitchRoute>> = {
-  Loading: { screen: placeholderScreen('LoadingScreen') },
+  Loading: { screen: LoadingScreen },
   Welcome: { screen: WelcomeNavigator },
   App: { screen: AppStackNavigator },
   Migration: { screen: placeholderScreen('MigrationScreen') },

@@ -2,13 +2,14 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { placeholderScreen } from '../placeholders';
+import { OnboardingBusinessInfoScreen, WelcomeScreen } from '../welcome';
 import { useStackScreenOptions } from './navigationTheme';
 import { stackScreens, type StackRouteTable } from './stackRoutes';
 
 export const welcomeRoutes: StackRouteTable = {
-  Welcome: { screen: placeholderScreen('WelcomeScreen') },
+  Welcome: { screen: WelcomeScreen },
   WelcomeLogin: { screen: placeholderScreen('LoginScreen') },
-  Onboarding: { screen: placeholderScreen('OnboardingBusinessInfoScreen') },
+  Onboarding: { screen: OnboardingBusinessInfoScreen },
 };
 
 const Stack = createStackNavigator();

@@ -1,24 +1,18 @@
 // The whole navigation tree, walked through the navigation service.
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationState,
-  type ParamListBase,
-  type PartialState,
-} from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme, ThemeProvider } from '../../../ui';
-import { navigate, routePaths, setTopLevelNavigator } from '../../../utils';
+import { renderWithApp } from '../../../../test/fixtures/render';
+import { navigate, routePaths } from '../../../utils';
+import { Migration } from '../../../utils/platform/nativeModules';
+import { appNavigation as navigation, AppRoot } from '../../App';
 import {
   appStackRoutes,
   appTabs,
   clientsRoutes,
   itemsRoutes,
   reportsRoutes,
-  RootNavigator,
   rootRoutes,
   settingsRoutes,
   welcomeRoutes,
@@ -32,8 +26,6 @@ function focusedPath(state: AnyState | undefined): string[] {
   return [route.name, ...focusedPath(route.state as AnyState | undefined)];
 }
 
-const navigation = createNavigationContainerRef<ParamListBase>();
-
 async function settle(): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -41,16 +33,13 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(async () => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  // The first-run stack's first route shares its name with the root's route; that warning is known.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  render(
-    <SafeAreaProvider>
-      <ThemeProvider theme={AppTheme}>
-        <NavigationContainer ref={navigation} onReady={() => setTopLevelNavigator(navigation)}>
-          <RootNavigator />
-        </NavigationContainer>
-      </ThemeProvider>
-    </SafeAreaProvider>,
-  );
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // The start-up routing waits here, so every walk starts on `Loading`.
+  jest.mocked(Migration.getSessionToken).mockImplementation(() => new Promise(() => undefined));
+  await renderWithApp(<AppRoot />);
   await settle();
 });
 
@@ -76,6 +65,15 @@ test('the log-in reached from the migration stands above Welcome, for its back a
   await act(async () => navigation.goBack());
   await settle();
   expect(navigation.getCurrentRoute()?.name).toBe('Welcome');
+});
+
+test('the log-in is reached from inside the first-run stack, whose first route is also Welcome', async () => {
+  await act(async () => navigate('Onboarding'));
+  await settle();
+  await act(async () => navigate('WelcomeLogin'));
+  await settle();
+
+  expect(focusedPath(navigation.getRootState())).toEqual(['Welcome', 'WelcomeLogin']);
 });
 
 test('the root keeps one route: the one left is unmounted and cannot be gone back to', async () => {
