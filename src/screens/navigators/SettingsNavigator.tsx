@@ -11,7 +11,11 @@ const noHeader = { headerShown: false } as const;
 export const settingsRoutes: StackRouteTable = {
   SettingsScreen: {
     screen: placeholderScreen('SettingsScreen'),
-    options: () => ({ title: staticIntl.formatMessage(appMessages.settings) }),
+    // The tabs below have no title of their own to offer the back button.
+    options: () => ({
+      title: staticIntl.formatMessage(appMessages.settings),
+      headerBackTitle: staticIntl.formatMessage(appMessages.back),
+    }),
   },
   AboutScreen: { screen: placeholderScreen('AboutScreen') },
   InvoiceNumberScreen: {
