@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { app as appStore } from '../store';
 import { createMessageFormatter, getTranslationTable, setStaticIntl } from '../translations';
 import {
+  AppRatingDialog,
   FormatterProvider,
   StatusBar,
   StoreProvider,
@@ -73,6 +74,7 @@ function AppRootView({ app }: AppProps): React.JSX.Element {
         <ActionSheetProvider>
           <>
             <StatusBar barStyle="light-content" backgroundColor={theme.colorPrimary} />
+            <AppRatingDialog app={app} />
             {PlatformValue(
               <KeyboardAvoidingView behavior="padding" style={styles.fill}>
                 {container}

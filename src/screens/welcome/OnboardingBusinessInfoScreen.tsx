@@ -12,6 +12,7 @@ import {
   Icon,
   InverseSecondaryText,
   InverseText,
+  NavBar,
   OrangeSafeArea,
   StatusBar,
   TextField,
@@ -21,7 +22,6 @@ import {
   type IntlProps,
 } from '../../ui';
 import { handleUnhandledRejection } from '../../utils';
-import { NavBar } from './NavBarStandIn';
 import {
   finishOnboarding,
   initialOnboardingValues,
