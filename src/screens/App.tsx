@@ -7,7 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,7 +24,13 @@ import {
   type AppProps,
   type AppThemeType,
 } from '../ui';
-import { isTablet, lockPortrait, PlatformValue, setTopLevelNavigator } from '../utils';
+import {
+  isTablet,
+  lockPortrait,
+  PlatformValue,
+  prepareSqlite,
+  setTopLevelNavigator,
+} from '../utils';
 import { RootNavigator } from './navigators';
 
 export { staticIntl } from '../translations';
@@ -90,10 +96,22 @@ function AppRootView({ app }: AppProps): React.JSX.Element {
 
 export const AppRoot = withApp(observer(AppRootView));
 
+/** Whether the local database can be read synchronously yet (the root reads it before mounting). */
+function useDatabaseReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    prepareSqlite()
+      .catch((error: unknown) => console.warn('Could not prepare the local database', error))
+      .finally(() => setReady(true));
+  }, []);
+  return ready;
+}
+
 /** What the entry point registers: the store singleton over the root. */
 export function App(): React.JSX.Element | null {
   const fontsReady = useKitFonts();
-  if (!fontsReady) return null;
+  const databaseReady = useDatabaseReady();
+  if (!fontsReady || !databaseReady) return null;
   return (
     <SafeAreaProvider>
       <StoreProvider value={appStore}>

@@ -56,6 +56,7 @@ export {
   type EarlierSession,
 } from './platform/nativeModules';
 export { NETWORK_FAILURE_MESSAGE } from './platform/transport';
+export { prepareSqlite } from './platform/sqlite';
 export {
   TestNames,
   activeAbTests,

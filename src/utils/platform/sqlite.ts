@@ -47,3 +47,6 @@ export function deleteSqliteFile(path: string): void {
   const { directory, name } = split(path);
   deleteExpoDatabase(name, directory);
 }
+
+/** Resolves once synchronous opens can succeed; on the phone they always can. */
+export async function prepareSqlite(): Promise<void> {}

@@ -1,5 +1,5 @@
 // SQLite in the browser: expo-sqlite keeps its files in the browser's storage, by name only.
-import { openDatabaseSync } from 'expo-sqlite';
+import { openDatabaseAsync, openDatabaseSync } from 'expo-sqlite';
 
 import { deleteExpoDatabase, expoConnection } from './expoSqlite';
 import type { SqliteConnection } from './sqlite';
@@ -18,4 +18,13 @@ export function openSqlite(path: string): SqliteConnection {
 
 export function deleteSqliteFile(path: string): void {
   deleteExpoDatabase(nameOf(path));
+}
+
+/**
+ * Resolves once the browser's SQLite worker has started. A synchronous call gives up after a
+ * short spin, and the worker's first start (loading SQLite itself) takes longer than that.
+ */
+export async function prepareSqlite(): Promise<void> {
+  const db = await openDatabaseAsync(':memory:');
+  await db.closeAsync();
 }

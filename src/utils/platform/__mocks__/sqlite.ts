@@ -23,3 +23,6 @@ export function defaultDatabasePath(name: string): string {
 
 export const openSqlite = openNodeSqlite;
 export const deleteSqliteFile = deleteNodeSqliteFile;
+
+/** Node's SQLite opens synchronously at any time. */
+export async function prepareSqlite(): Promise<void> {}
