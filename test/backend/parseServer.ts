@@ -53,13 +53,14 @@ export async function startParseServer(config: ParseServerConfig): Promise<Runni
   const http: Server = await new Promise((resolve) => {
     const listener = app.listen(port, '127.0.0.1', () => resolve(listener));
   });
+  // Its shutdown closes the HTTP server it knows and then its database connections.
+  server.server = http;
   await defineClasses(url, { appId: config.appId, masterKey: config.masterKey });
   return {
     url,
     async stop() {
-      await new Promise<void>((resolve) => http.close(() => resolve()));
-      http.closeAllConnections?.();
-      await server.handleShutdown?.();
+      http.closeAllConnections();
+      await server.handleShutdown();
     },
   };
 }
