@@ -1,68 +1,154 @@
-// The Invoices and Estimates tab stacks. Until the document screens exist every route is a
-// placeholder, but the keys are the final ones: the list navigator first, with its three pages,
-// then the screens that the document editor opens.
+// The Invoices and Estimates tab stacks: the list navigator first, then the document editor and
+// every screen it opens, the same routes in both.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { invoiceMessages } from '../../translations';
-import { AppTheme } from '../../ui';
-import { createTopTapBarNavigator } from '../../utils';
+import { DocType } from '../../records';
+import { SearchModel } from '../../store';
+import { invoiceMessages, staticIntl, type MessageDescriptor } from '../../translations';
+import { AppTheme, Container, Fab, Icon, SearchButton } from '../../ui';
+import { createTopTapBarNavigator, type TopTabRouteTable } from '../../utils';
 import { editScreenOptions, useStackScreenOptions } from '../navigators/navigationTheme';
 import { stackScreens, tabHomeOptions, type StackRouteTable } from '../navigators/stackRoutes';
 import { placeholderScreen } from '../placeholders';
+import { InvoiceListScreen } from './InvoiceListScreen';
+import { createNewDocument } from './listActions';
+import {
+  estimatePageKeys,
+  invoicePageKeys,
+  listPages,
+  type ListDocType,
+  type ListPageKey,
+} from './listModel';
 
-const listPage = { screen: placeholderScreen('InvoiceListScreen') };
+function pageRoutes(keys: readonly ListPageKey[]): TopTabRouteTable {
+  return Object.fromEntries(
+    keys.map((key) => [
+      key,
+      {
+        screen: InvoiceListScreen,
+        options: () => ({ title: staticIntl.formatMessage(listPages[key].title) }),
+      },
+    ]),
+  );
+}
 
-export const InvoicesListNavigator = createTopTapBarNavigator(
-  { AllInvoices: listPage, Outstanding: listPage, Paid: listPage },
-  AppTheme,
-);
+const InvoiceTabs = createTopTapBarNavigator(pageRoutes(invoicePageKeys), AppTheme);
+const EstimateTabs = createTopTapBarNavigator(pageRoutes(estimatePageKeys), AppTheme);
 
-export const EstimatesListNavigator = createTopTapBarNavigator(
-  { AllEstimates: listPage, Open: listPage, Closed: listPage },
-  AppTheme,
-);
+interface ListNavigatorProps {
+  navigation: NavigationProp<ParamListBase>;
+}
 
-// Edit forms leave only through their leave-to-save rule, never by a swipe.
-const editForms = new Set([
+interface DocumentListProps extends ListNavigatorProps {
+  Tabs: React.ComponentType;
+  docType: ListDocType;
+  newLabel: string;
+}
+
+function DocumentList({
+  navigation,
+  Tabs,
+  docType,
+  newLabel,
+}: DocumentListProps): React.JSX.Element {
+  return (
+    <Container>
+      <Tabs />
+      <Fab accessibilityLabel={newLabel} onPress={() => createNewDocument(navigation, docType)}>
+        <Icon name="add" size={25} type="inverse" />
+      </Fab>
+    </Container>
+  );
+}
+
+/** The three invoice pages in top tabs, and the New button. */
+export function InvoicesListNavigator({ navigation }: ListNavigatorProps): React.JSX.Element {
+  return (
+    <DocumentList
+      navigation={navigation}
+      Tabs={InvoiceTabs}
+      docType={DocType.DOCTYPE_INVOICE}
+      newLabel="New invoice"
+    />
+  );
+}
+
+/** The three estimate pages in top tabs, and the New button. */
+export function EstimatesListNavigator({ navigation }: ListNavigatorProps): React.JSX.Element {
+  return (
+    <DocumentList
+      navigation={navigation}
+      Tabs={EstimateTabs}
+      docType={DocType.DOCTYPE_ESTIMATE}
+      newLabel="New estimate"
+    />
+  );
+}
+
+/** The header of a list navigator: both search the one document list of the store. */
+function listNavigatorOptions(title: MessageDescriptor): StackRouteTable[string]['options'] {
+  const home = tabHomeOptions(title);
+  return (props) => ({
+    ...(typeof home === 'function' ? home(props) : home),
+    headerRight: () => <SearchButton searchModel={SearchModel.Invoice} />,
+  });
+}
+
+/** The screens the document editor opens, in the order of the stacks. */
+export const documentRouteNames = [
+  'InvoiceScreen',
+  'ClientListScreen',
   'ClientScreen',
+  'InvoiceClientScreen',
+  'InvoiceItemScreen',
   'InvoiceTaxesScreen',
+  'InvoiceSignatureScreen',
+  'InvoiceNotesScreen',
   'BusinessInfoScreen',
   'PaymentInstructionsScreen',
+  'InvoiceInfoScreen',
+  'InvoicePreviewScreen',
+  'InvoicePaymentsScreen',
+  'InvoicePaymentScreen',
+  'InvoicePhotoScreen',
+  'InvoiceDiscountScreen',
+  'InvoiceHistoryScreen',
+] as const;
+
+// The editor and the edit forms leave only through their leave-to-save rule, never by a swipe.
+const editRoutes = new Set<string>([
+  'InvoiceScreen',
+  'ClientScreen',
+  'InvoiceClientScreen',
+  'InvoiceItemScreen',
+  'InvoiceTaxesScreen',
+  'InvoiceNotesScreen',
+  'BusinessInfoScreen',
+  'PaymentInstructionsScreen',
+  'InvoiceInfoScreen',
+  'InvoicePaymentScreen',
+  'InvoicePhotoScreen',
+  'InvoiceDiscountScreen',
 ]);
 
+function documentRouteOptions(name: string) {
+  if (name === 'InvoiceSignatureScreen') return { headerShown: false };
+  return editRoutes.has(name) ? editScreenOptions : undefined;
+}
+
 const documentRoutes: StackRouteTable = Object.fromEntries(
-  [
-    'InvoiceScreen',
-    'ClientListScreen',
-    'ClientScreen',
-    'InvoiceClientScreen',
-    'InvoiceItemScreen',
-    'InvoiceTaxesScreen',
-    'InvoiceSignatureScreen',
-    'InvoiceNotesScreen',
-    'BusinessInfoScreen',
-    'PaymentInstructionsScreen',
-    'InvoiceInfoScreen',
-    'InvoicePreviewScreen',
-    'InvoicePaymentsScreen',
-    'InvoicePaymentScreen',
-    'InvoicePhotoScreen',
-    'InvoiceDiscountScreen',
-    'InvoiceHistoryScreen',
-  ].map((name) => [
+  documentRouteNames.map((name) => [
     name,
-    {
-      screen: placeholderScreen(name),
-      ...(editForms.has(name) ? { options: editScreenOptions } : {}),
-    },
+    { screen: placeholderScreen(name), options: documentRouteOptions(name) },
   ]),
 );
 
 export const invoicesRoutes: StackRouteTable = {
   InvoicesListNavigator: {
     screen: InvoicesListNavigator,
-    options: tabHomeOptions(invoiceMessages.invoiceListTitle),
+    options: listNavigatorOptions(invoiceMessages.invoiceListTitle),
   },
   ...documentRoutes,
 };
@@ -70,7 +156,7 @@ export const invoicesRoutes: StackRouteTable = {
 export const estimatesRoutes: StackRouteTable = {
   EstimatesListNavigator: {
     screen: EstimatesListNavigator,
-    options: tabHomeOptions(invoiceMessages.estimateListTitle),
+    options: listNavigatorOptions(invoiceMessages.estimateListTitle),
   },
   ...documentRoutes,
 };

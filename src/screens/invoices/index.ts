@@ -4,3 +4,5 @@ export {
   InvoicesListNavigator,
   EstimatesListNavigator,
 } from './documentStacks';
+export { InvoiceListScreen, type InvoiceListScreenProps } from './InvoiceListScreen';
+export { createNewDocument } from './listActions';
