@@ -166,3 +166,22 @@ export {
   type InvoiceRowDocument,
 } from './list/InvoiceRow';
 export { SearchButton, type SearchButtonProps, type SearchStore } from './list/SearchButton';
+
+export {
+  Indicator,
+  ActivityIndicatorContainer,
+  ActivityContainer,
+  OverlayView,
+} from './overlay/Activity';
+export {
+  SyncIndicator,
+  SyncIndicatorComponent,
+  type SyncIndicatorComponentProps,
+  type SyncIndicatorStore,
+} from './overlay/SyncIndicator';
+export { PhotoImage, type PhotoImageProps } from './overlay/PhotoImage';
+export {
+  ClientImportButton,
+  ClientImportButtonComponent,
+  type ClientImportButtonComponentProps,
+} from './overlay/ClientImportButton';
