@@ -5,6 +5,7 @@
 import { runInAction } from 'mobx';
 
 import {
+  downloadPhoto,
   holdNewRecordHooks,
   realm,
   registerCurrencyGetter,
@@ -39,7 +40,11 @@ import {
   type ServerObject,
   type SyncableModel,
 } from '../utils/sync';
-import { registerKitEventSender } from '../ui/registrations';
+import {
+  registerKitErrorReporter,
+  registerKitEventSender,
+  registerKitPhotoDownloader,
+} from '../ui/registrations';
 import type { AppStore } from './appStore';
 
 export function fillRegistrations(store: AppStore): void {
@@ -55,6 +60,8 @@ export function fillRegistrations(store: AppStore): void {
 
   // Looked up at each call, so that a test's spy on the sender sees the kit's events.
   registerKitEventSender((event) => logEvent(event));
+  registerKitPhotoDownloader((photo) => downloadPhoto(photo));
+  registerKitErrorReporter((error, type) => logError(error, type));
 
   registerSyncStatusSetter((text) => store.setSyncStatus(text));
   const model = (cls: unknown) => cls as SyncableModel;

@@ -1,11 +1,12 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { downloadPhoto, type PhotoToDownload } from '../../records/documents';
+import type { PhotoToDownload } from '../../records/documents';
 import { errorMessages, staticIntl } from '../../translations';
-import { ErrorType, logError } from '../../utils/analytics';
+import { ErrorType } from '../../utils/eventNames';
 import { PlaceholderText } from '../components/TextStyles';
 import { Icon } from '../icons/Icon';
+import { downloadKitPhoto, reportKitError } from '../registrations';
 import { Indicator } from './Activity';
 
 export interface PhotoImageProps {
@@ -73,7 +74,7 @@ export function PhotoImage(props: PhotoImageProps): React.JSX.Element {
     if (directFile(props) || !shown) return;
     const startedAt = picks.current;
     const remoteId = shown.remoteId;
-    const download = downloadPhoto(shown);
+    const download = downloadKitPhoto(shown);
     download.then(
       (result) => {
         const current =
@@ -86,7 +87,7 @@ export function PhotoImage(props: PhotoImageProps): React.JSX.Element {
         if (mounted.current) setDownloadError(() => error ?? new Error('Photo download failed'));
         if (reportedFailures.has(download)) return;
         reportedFailures.add(download);
-        void logError(error, ErrorType.PHOTO);
+        reportKitError(error, ErrorType.PHOTO);
       },
     );
   }, [props]);
