@@ -1,21 +1,25 @@
-// The object database: stored records of a set of schemas, held in memory and kept in one
-// SQLite file. Keyed blocks are records of their own schema that their document links by key;
-// blocks without a key live inside their document. Every committed write transaction is one
-// SQLite transaction. The jobs are kept in modules of their own: the file (fileStore), upserts
-// (upsert), block ownership (ownership), the tables and undo (transaction), change
-// notification (notify), result upkeep (liveUpdate), evaluation (evaluate) and the objects
-// handed out (snapshots).
-import type { SqliteConnection } from '../../utils/platform/sqlite';
+// The object database: stored records of a set of schemas in one SQLite file, read on demand.
+// Keyed blocks are records of their own schema that their document links by key; blocks without
+// a key live inside their document. Every committed write transaction is one SQLite
+// transaction. The jobs are kept in modules of their own: the file and its format (fileStore,
+// layout), rows, block owners and the transaction (store), upserts (upsert), queries as SQL
+// (sql), live results (results), change delivery (notify) and the objects handed out
+// (snapshots).
+import type { SqlValue, SqliteConnection } from '../../utils/platform/sqlite';
 import { QueryCompiler } from './compile';
-import { evaluateSteps } from './evaluate';
-import { prepareFile, readRecords, writeRecords } from './fileStore';
-import { changedKeys } from './notify';
-import type { Engine, Entry } from './results';
+import { prepareFile } from './fileStore';
+import type { TableLayout } from './layout';
+import { makeLayout } from './layout';
+import { prepareDelivery } from './notify';
+import type { Engine } from './results';
 import { Results } from './results';
 import type { SchemaInfo } from './schemaInfo';
 import { readSchemas } from './schemaInfo';
 import { Snapshots } from './snapshots';
-import { RecordTables } from './transaction';
+import type { Plan, Stage } from './sql';
+import { buildPlan, orderSql } from './sql';
+import type { Row } from './store';
+import { RecordStore } from './store';
 import type { RecordClass, Unmanaged } from './types';
 import { UpdateMode } from './types';
 import { upsert, type UpsertTarget } from './upsert';
@@ -29,10 +33,13 @@ function isThenable(v: unknown): boolean {
   );
 }
 
+const rowColumns = 'r.seq AS seq, r.key AS key, r.data AS data';
+
 export class Database {
   private readonly conn: SqliteConnection;
   private readonly schemas: ReadonlyMap<string, SchemaInfo>;
-  private readonly tables: RecordTables;
+  private readonly layouts: ReadonlyMap<string, TableLayout>;
+  private readonly store: RecordStore;
   private readonly snapshots: Snapshots;
   private readonly watched = new Set<Results<unknown>>();
   private readonly engine: Engine;
@@ -42,50 +49,109 @@ export class Database {
   private constructor(conn: SqliteConnection, classes: readonly RecordClass[]) {
     this.conn = conn;
     this.schemas = readSchemas(classes);
-    const tables = (this.tables = new RecordTables(this.schemas));
-    this.snapshots = new Snapshots(this.schemas, (schema, key) => tables.get(schema, key));
-    const compiler = new QueryCompiler(
-      this.schemas,
-      (schema, key) => tables.get(schema, key)?.data,
-    );
-    const db = this;
-    this.engine = {
-      get version() {
-        return tables.version;
+    const layouts = new Map<string, TableLayout>();
+    for (const info of this.schemas.values()) {
+      if (info.primaryKey !== undefined) layouts.set(info.name, makeLayout(info, this.schemas));
+    }
+    this.layouts = layouts;
+    const store = (this.store = new RecordStore(conn, this.schemas, layouts));
+    this.snapshots = new Snapshots(this.schemas, store);
+    store.onStale = (id) => this.snapshots.drop(id);
+    // The compiler checks queries; its record lookup serves the in-memory evaluator only.
+    const compiler = new QueryCompiler(this.schemas, (schema, key) => store.data(schema, key));
+    this.engine = this.makeEngine(compiler);
+    this.target = {
+      schemas: this.schemas,
+      get: (schema, key) => {
+        const data = store.data(schema, key);
+        return data ? { key, data } : undefined;
       },
+      put: (info, key, data) => store.put(info, key, data),
+    };
+  }
+
+  private makeEngine(compiler: QueryCompiler): Engine {
+    const db = this;
+    const c = this.conn;
+    const select = (plan: Plan, cols: string, tail = '', params: SqlValue[] = []) =>
+      c.all(
+        `SELECT ${cols} FROM ${plan.from} WHERE ${plan.where.sql} ORDER BY ${orderSql(plan.order)}${tail}`,
+        [...plan.where.params, ...params],
+      );
+    const planWith = (info: SchemaInfo, stages: readonly Stage[], path: readonly string[]) =>
+      buildPlan(this.layouts, info, [
+        ...stages,
+        // A filter that always holds, naming the field so that the plan joins what it needs.
+        {
+          kind: 'filter',
+          where: {
+            kind: 'compare',
+            op: '==',
+            caseInsensitive: false,
+            left: { kind: 'path', path, pos: 0 },
+            right: { kind: 'path', path, pos: 0 },
+            pos: 0,
+          },
+          args: [],
+        },
+      ]);
+    const fieldColumn = (plan: Plan) => {
+      // The last condition of planWith is "(col IS col)".
+      const m = /\(([^()]+) IS \1\)$/.exec(plan.where.sql);
+      return m ? m[1] : 'NULL';
+    };
+    return {
       get closed() {
         return db.closed;
       },
       compiler,
-      evaluate: (info, steps) => evaluateSteps(tables.table(info.name), steps),
-      update: (info, steps, cached, since) => {
-        const table = tables.table(info.name);
-        return table ? tables.journal.update(info.name, table, steps, cached, since) : undefined;
+      plan: (info, stages) => buildPlan(this.layouts, info, stages),
+      stamp: (plan) => plan.schemas.reduce((s, name) => s + this.store.version(name), 0),
+      count: (plan) =>
+        Number(
+          c.all(`SELECT COUNT(*) AS n FROM ${plan.from} WHERE ${plan.where.sql}`, [
+            ...plan.where.params,
+          ])[0]?.n ?? 0,
+        ),
+      window: (plan, offset, limit) =>
+        select(plan, rowColumns, ' LIMIT ? OFFSET ?', [limit, offset]) as unknown as Row[],
+      seqs: (plan) => select(plan, 'r.seq AS seq').map((r) => r.seq as number),
+      rowsBySeq: (info, seqs) => {
+        if (seqs.length === 0) return [];
+        const layout = this.layouts.get(info.name) as TableLayout;
+        const rows = c.all(
+          `SELECT seq, key, data FROM ${layout.table} WHERE seq IN (SELECT value FROM json_each(?))`,
+          [JSON.stringify(seqs)],
+        ) as unknown as Row[];
+        const bySeq = new Map(rows.map((r) => [r.seq, r]));
+        return seqs.map((s) => bySeq.get(s)).filter((r): r is Row => r !== undefined);
       },
-      materialize: (info, entry) => this.snapshots.materialize(info, entry),
+      all: (plan) => select(plan, rowColumns) as unknown as Row[],
+      values: (info, stages, path) => {
+        const plan = planWith(info, stages, path);
+        return select(plan, `${fieldColumn(plan)} AS v`).map((r) => r.v);
+      },
+      extreme: (info, stages, path, which) => {
+        const plan = planWith(info, stages, path);
+        return c.all(
+          `SELECT ${which}(${fieldColumn(plan)}) AS m FROM ${plan.from} WHERE ${plan.where.sql}`,
+          [...plan.where.params],
+        )[0]?.m;
+      },
+      materializeAll: (info, rows) => this.snapshots.materializeAll(info, rows),
       watch: (results, on) => {
         if (on) this.watched.add(results);
         else this.watched.delete(results);
       },
     };
-    this.target = {
-      schemas: this.schemas,
-      get: (schema, key) => tables.get(schema, key),
-      put: (info, key, data) => tables.set(info, key, { key, data }),
-    };
   }
 
-  /** Opens a database over a SQLite connection and loads every stored record. */
+  /** Opens a database over a SQLite connection; records are read when asked for. */
   static open(conn: SqliteConnection, classes: readonly RecordClass[]): Database {
-    const db = new Database(conn, classes);
+    let db: Database;
     try {
-      prepareFile(conn);
-      readRecords(
-        conn,
-        (schema) => db.tables.table(schema) !== undefined,
-        (schema, key, data) => db.tables.load(schema, key, data),
-      );
-      db.tables.linkAll();
+      db = new Database(conn, classes);
+      prepareFile(conn, db.schemas, db.layouts);
     } catch (e) {
       conn.close();
       throw e;
@@ -95,7 +161,7 @@ export class Database {
 
   /** Whether a write transaction is running. */
   get isInTransaction(): boolean {
-    return this.tables.log !== undefined;
+    return this.store.inTransaction;
   }
 
   get isClosed(): boolean {
@@ -121,30 +187,38 @@ export class Database {
   /** Every record of a schema, as a live result in the order of first storing. */
   objects<T>(name: string | RecordClass<T>): Results<T> {
     this.assertOpen();
-    return new Results<T>(this.engine, this.schemaOf(name), []);
+    const info = this.schemaOf(name);
+    if (!this.layouts.has(info.name)) {
+      // Blocks without a key are not stored on their own: their result is always empty.
+      return new Results<T>(this.engine, info, [
+        { kind: 'filter', where: { kind: 'const', value: false }, args: [] },
+      ]);
+    }
+    return new Results<T>(this.engine, info, []);
   }
 
   /** The record with the primary key, or undefined. */
   objectForPrimaryKey<T>(name: string | RecordClass<T>, key: string): T | undefined {
     this.assertOpen();
     const info = this.schemaOf(name);
-    if (!this.tables.table(info.name)) throw new DatabaseError(`${info.name} has no primary key`);
-    const entry = this.tables.get(info.name, key);
-    return entry ? (this.snapshots.materialize(info, entry) as T) : undefined;
+    if (!this.layouts.has(info.name)) throw new DatabaseError(`${info.name} has no primary key`);
+    const row = this.store.row(info.name, key);
+    return row ? (this.snapshots.materialize(info, row) as T) : undefined;
   }
 
   /**
    * Runs `fn` synchronously inside a write transaction and commits it. When `fn` throws, or
-   * the commit fails, every change of the transaction is undone in memory and on disk and the
-   * error is passed on. Listeners are called after the commit.
+   * the commit fails, every change of the transaction is undone and the error is passed on.
+   * Listeners are called after the commit.
    */
   write<R>(fn: () => R): R {
     this.assertOpen();
-    const tables = this.tables;
-    if (tables.log)
+    const store = this.store;
+    if (store.inTransaction)
       throw new DatabaseError('A write transaction is already running; writes do not nest');
-    tables.log = [];
+    store.begin();
     let result: R;
+    let deliveries: Map<Results<unknown>, import('./types').CollectionChangeSet>;
     try {
       result = fn();
       if (isThenable(result)) {
@@ -152,32 +226,23 @@ export class Database {
           'A write transaction runs synchronously; its function returned a promise',
         );
       }
-      tables.dropOrphans();
-      this.persist();
+      store.dropOrphans();
+      deliveries =
+        this.watched.size > 0
+          ? prepareDelivery(this.conn, store, [...this.watched], store.netChanges())
+          : new Map();
+      store.commit();
     } catch (e) {
-      tables.undo(0);
-      tables.end();
+      store.rollback();
       throw e;
     }
-    const log = tables.end();
-    if (this.watched.size > 0 && log.length > 0) {
-      const changed = changedKeys(tables, log);
-      if (changed.size > 0) for (const r of [...this.watched]) r.deliver(changed);
+    for (const r of [...this.watched]) {
+      const changes = deliveries.get(r);
+      r.deliver(
+        changes ?? { insertions: [], deletions: [], modifications: [], newModifications: [] },
+      );
     }
     return result;
-  }
-
-  private persist(): void {
-    const net = this.tables.netChanges(this.tables.log ?? []);
-    if (net.size === 0) return;
-    writeRecords(
-      this.conn,
-      Array.from(net.values(), ({ info, key }) => ({
-        schema: info.name,
-        key,
-        data: this.tables.get(info.name, key)?.data,
-      })),
-    );
   }
 
   /**
@@ -192,20 +257,21 @@ export class Database {
     mode: UpdateMode = UpdateMode.Never,
   ): T {
     this.assertOpen();
-    const log = this.tables.log;
-    if (!log) throw new DatabaseError('Records can only be changed inside a write transaction');
+    if (!this.store.inTransaction)
+      throw new DatabaseError('Records can only be changed inside a write transaction');
     const info = this.schemaOf(name);
     if (info.primaryKey === undefined) {
       throw new DatabaseError(
         `${info.name} is stored inside its document and cannot be created alone`,
       );
     }
-    const mark = log.length;
+    const sp = this.store.savepoint();
     try {
       const key = upsert(this.target, info, values, mode, info.name);
-      return this.snapshots.materialize(info, this.tables.get(info.name, key) as Entry) as T;
+      this.store.release(sp);
+      return this.snapshots.materialize(info, this.store.row(info.name, key) as Row) as T;
     } catch (e) {
-      this.tables.undo(mark);
+      this.store.rollbackTo(sp);
       throw e;
     }
   }
@@ -213,22 +279,29 @@ export class Database {
   /** Closes the database. Live results read as empty afterwards; their listeners hear that. */
   close(): void {
     if (this.closed) return;
-    if (this.tables.log)
+    if (this.store.inTransaction)
       throw new DatabaseError('The database cannot close inside a write transaction');
     const watched = [...this.watched];
+    const lengths = watched.map((r) => r.length);
     this.closed = true;
-    this.tables.version++;
+    this.snapshots.clear();
     this.conn.close();
-    const none = new Map<string, Set<string>>();
-    for (const r of watched) r.deliver(none);
+    watched.forEach((r, i) =>
+      r.deliver({
+        insertions: [],
+        deletions: Array.from({ length: lengths[i] }, (_, n) => n),
+        modifications: [],
+        newModifications: [],
+      }),
+    );
     this.watched.clear();
   }
 
   /** Removes every record of every schema (in one transaction). */
   deleteAll(): void {
     this.assertOpen();
-    if (!this.tables.log)
+    if (!this.store.inTransaction)
       throw new DatabaseError('Records can only be changed inside a write transaction');
-    for (const [info, key] of this.tables.allKeys()) this.tables.set(info, key, undefined);
+    this.store.removeAll();
   }
 }

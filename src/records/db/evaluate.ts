@@ -1,7 +1,14 @@
-// Query evaluation over the records of one table: filters, sorts, DISTINCT and LIMIT in order.
+// The in-memory evaluator: the query language run in JavaScript over records held in a map.
+// The database runs queries as SQL; this is the reference its results are tested against.
 import { compareFolded, foldText } from './collation';
 import type { Data, SortStep, Step } from './compile';
-import type { Entry } from './results';
+
+/** A stored record for the evaluator: its key, its stored form and its place in the order. */
+export interface Entry {
+  readonly key: string;
+  readonly data: Data;
+  readonly ordinal: number;
+}
 
 export function evaluateSteps(
   table: ReadonlyMap<string, Entry> | undefined,

@@ -1,78 +1,159 @@
-// The database file: one table of records (one row per record, its fields as JSON) and a
-// table of file facts such as the format version.
-import type { SqliteConnection } from '../../utils/platform/sqlite';
-import type { Data } from './compile';
-import { isObject } from './snapshots';
-import { DatabaseError } from './values';
+// The database file: its format version (row "format" of the table `meta`), its tables and indexes, and
+// the one-time move of a file of the first format (all records as JSON in one table keyed on
+// schema and key) into the present one. The move is one transaction: a move that fails leaves
+// the old file as it was.
+import type { SqlValue, SqliteConnection } from '../../utils/platform/sqlite';
+import type { TableLayout } from './layout';
+import { quote, tableStatements } from './layout';
+import type { SchemaInfo } from './schemaInfo';
+import { linkedBlocks, splitRecordId } from './store';
+import { DatabaseError, isObject } from './values';
 
 /** Version of the file layout; a file of a newer version is not opened. */
-const FILE_FORMAT = 1;
+export const FILE_FORMAT = 2;
 
-/** Prepares the file (tables, journal mode, format) and refuses a format newer than ours. */
-export function prepareFile(c: SqliteConnection): void {
-  c.exec('PRAGMA journal_mode = WAL');
-  // A committed save must survive a power cut, not only a crash of the app.
-  c.exec('PRAGMA synchronous = FULL');
-  c.exec(
-    'CREATE TABLE IF NOT EXISTS records (schema TEXT NOT NULL, key TEXT NOT NULL, ' +
-      'data TEXT NOT NULL, PRIMARY KEY (schema, key)) WITHOUT ROWID',
-  );
-  c.exec('CREATE TABLE IF NOT EXISTS meta (name TEXT PRIMARY KEY, value TEXT NOT NULL)');
-  const format = c.all('SELECT value FROM meta WHERE name = ?', ['format'])[0]?.value;
-  if (format === undefined) {
-    c.run('INSERT INTO meta (name, value) VALUES (?, ?)', ['format', String(FILE_FORMAT)]);
-  } else if (Number(format) > FILE_FORMAT) {
-    throw new DatabaseError(
-      `The database file has format ${String(format)}, newer than this app reads`,
-    );
-  }
-}
+const LINKS_TABLE = [
+  'CREATE TABLE IF NOT EXISTS links (owner_schema TEXT NOT NULL, owner_key TEXT NOT NULL, ' +
+    'block_schema TEXT NOT NULL, block_key TEXT NOT NULL, ' +
+    'PRIMARY KEY (owner_schema, owner_key, block_schema, block_key)) WITHOUT ROWID',
+  'CREATE INDEX IF NOT EXISTS links_block ON links (block_schema, block_key)',
+];
 
-/** Reads every stored record of the given schemas; unreadable rows are skipped with a warning. */
-export function readRecords(
-  c: SqliteConnection,
-  wanted: (schema: string) => boolean,
-  add: (schema: string, key: string, data: Data) => void,
-): void {
-  for (const row of c.all('SELECT schema, key, data FROM records')) {
-    if (typeof row.schema !== 'string' || !wanted(row.schema)) continue;
-    if (typeof row.key !== 'string' || typeof row.data !== 'string') continue;
-    let data: unknown;
-    try {
-      data = JSON.parse(row.data);
-    } catch {
-      console.warn(`Skipped an unreadable stored ${row.schema} "${row.key}"`);
-      continue;
-    }
-    if (isObject(data)) add(row.schema, row.key, data);
-  }
-}
-
-/** Writes the given records (undefined: removed) in one SQLite transaction, or none of them. */
-export function writeRecords(
-  c: SqliteConnection,
-  changes: Iterable<{ schema: string; key: string; data: Data | undefined }>,
-): void {
+function inTransaction<R>(c: SqliteConnection, fn: () => R): R {
   c.begin();
   try {
-    for (const { schema, key, data } of changes) {
-      if (data) {
-        c.run('INSERT OR REPLACE INTO records (schema, key, data) VALUES (?, ?, ?)', [
-          schema,
-          key,
-          JSON.stringify(data),
-        ]);
-      } else {
-        c.run('DELETE FROM records WHERE schema = ? AND key = ?', [schema, key]);
-      }
-    }
+    const r = fn();
     c.commit();
+    return r;
   } catch (e) {
     try {
       c.rollback();
     } catch {
-      // The failed commit may have ended the transaction already.
+      // The failed statement may have ended the transaction already.
     }
     throw e;
   }
+}
+
+const hasTable = (c: SqliteConnection, name: string) =>
+  c.all("SELECT 1 AS x FROM sqlite_master WHERE type = 'table' AND name = ?", [name]).length > 0;
+
+/** Prepares the file for the schemas: made, moved from the first format, or brought up to date. */
+export function prepareFile(
+  c: SqliteConnection,
+  schemas: ReadonlyMap<string, SchemaInfo>,
+  layouts: ReadonlyMap<string, TableLayout>,
+): void {
+  c.exec('PRAGMA journal_mode = WAL');
+  // A committed save must survive a power cut, not only a crash of the app.
+  c.exec('PRAGMA synchronous = FULL');
+  const meta = hasTable(c, 'meta');
+  const stored = meta
+    ? c.all('SELECT value FROM meta WHERE name = ?', ['format'])[0]?.value
+    : undefined;
+  const format = stored === undefined ? undefined : Number(stored);
+  if (format !== undefined && !(format <= FILE_FORMAT)) {
+    throw new DatabaseError(
+      `The database file has format ${String(stored)}, newer than this app reads`,
+    );
+  }
+  if (format === undefined || format < FILE_FORMAT) {
+    inTransaction(c, () => {
+      makeTables(c, layouts);
+      if (hasTable(c, 'records')) moveFirstFormat(c, schemas, layouts);
+      c.exec('CREATE TABLE IF NOT EXISTS meta (name TEXT PRIMARY KEY, value TEXT NOT NULL)');
+      c.run('INSERT OR REPLACE INTO meta (name, value) VALUES (?, ?)', [
+        'format',
+        String(FILE_FORMAT),
+      ]);
+    });
+    return;
+  }
+  const missing = [...layouts.values()].filter(
+    (l) => missingColumns(c, l).length > 0 || !hasTable(c, l.table.slice(1, -1)),
+  );
+  if (missing.length > 0) inTransaction(c, () => makeTables(c, layouts));
+  else for (const l of layouts.values()) for (const st of tableStatements(l).slice(1)) c.exec(st);
+}
+
+function missingColumns(c: SqliteConnection, layout: TableLayout): string[] {
+  const have = new Set(c.all(`PRAGMA table_info(${layout.table})`).map((r) => r.name as string));
+  if (have.size === 0) return [];
+  return layout.columns.filter((col) => !have.has(col));
+}
+
+/** Makes missing tables, indexes and columns; new columns are filled from the stored records. */
+function makeTables(c: SqliteConnection, layouts: ReadonlyMap<string, TableLayout>): void {
+  for (const st of LINKS_TABLE) c.exec(st);
+  for (const layout of layouts.values()) {
+    const missing = missingColumns(c, layout);
+    for (const col of missing) c.exec(`ALTER TABLE ${layout.table} ADD COLUMN ${quote(col)}`);
+    for (const st of tableStatements(layout)) c.exec(st);
+    if (missing.length > 0) refill(c, layout);
+  }
+}
+
+function refill(c: SqliteConnection, layout: TableLayout): void {
+  const set = layout.columns.map((col) => `${quote(col)} = ?`).join(', ');
+  for (const row of c.all(`SELECT seq, data FROM ${layout.table}`)) {
+    const data = readJson(row.data);
+    if (!data) continue;
+    c.run(`UPDATE ${layout.table} SET ${set} WHERE seq = ?`, [
+      ...layout.derive(data),
+      row.seq as number,
+    ]);
+  }
+}
+
+function readJson(text: unknown): Record<string, unknown> | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const data: unknown = JSON.parse(text);
+    return isObject(data) ? data : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Moves the records of the first format into their tables, in the order that format read them
+ * back, with the index of block owners. Rows of schemas this app does not know stay where they
+ * were; unreadable rows are skipped, as that format skipped them.
+ */
+function moveFirstFormat(
+  c: SqliteConnection,
+  schemas: ReadonlyMap<string, SchemaInfo>,
+  layouts: ReadonlyMap<string, TableLayout>,
+): void {
+  for (const row of c.all('SELECT schema, key, data FROM records ORDER BY schema, key')) {
+    const schema = row.schema as string;
+    const key = row.key as string;
+    const layout = layouts.get(schema);
+    const info = schemas.get(schema);
+    if (!layout || !info || typeof key !== 'string') continue;
+    const data = readJson(row.data);
+    if (!data) {
+      console.warn(`Skipped an unreadable stored ${schema} "${key}"`);
+      continue;
+    }
+    const cols = layout.columns.map((col) => `, ${quote(col)}`).join('');
+    const marks = layout.columns.map(() => ', ?').join('');
+    c.run(`INSERT INTO ${layout.table} (key, data${cols}) VALUES (?, ?${marks})`, [
+      key,
+      JSON.stringify(data),
+      ...layout.derive(data),
+    ] as SqlValue[]);
+    for (const block of linkedBlocks(schemas, info, data)) {
+      const [blockSchema, blockKey] = splitRecordId(block);
+      c.run(
+        'INSERT OR IGNORE INTO links (owner_schema, owner_key, block_schema, block_key) VALUES (?, ?, ?, ?)',
+        [schema, key, blockSchema, blockKey],
+      );
+    }
+  }
+  const known = [...layouts.keys()];
+  c.run('DELETE FROM records WHERE schema IN (SELECT value FROM json_each(?))', [
+    JSON.stringify(known),
+  ]);
+  if (c.all('SELECT 1 AS x FROM records LIMIT 1').length === 0) c.exec('DROP TABLE records');
 }

@@ -1,34 +1,42 @@
-import type { Data, Getter, QueryCompiler, Step } from './compile';
+// Live query results. A result holds its query (stages) and reads the database lazily: its
+// length is one COUNT, its records are read in windows as they are asked for, and both are
+// kept until a schema the result reads changes.
+import type { Getter, QueryCompiler } from './compile';
+import type { Plan, Stage } from './sql';
 import { QueryError, parseQuery } from './query';
 import type { SchemaInfo } from './schemaInfo';
+import type { Row } from './store';
 import type { CollectionChangeCallback, CollectionChangeSet, SortDescriptor } from './types';
 import { DatabaseError } from './values';
 
-/** A stored record as the database keeps it; `snapshot` is the object handed out for it. */
-export interface Entry {
-  readonly key: string;
-  readonly data: Data;
-  snapshot?: object;
-  /** Position of first storing; the natural order of a table, kept by updates. */
-  ordinal?: number;
-}
-
 /** What a result needs of its database. */
 export interface Engine {
-  readonly version: number;
   readonly closed: boolean;
   readonly compiler: QueryCompiler;
-  evaluate(info: SchemaInfo, steps: readonly Step[]): readonly Entry[];
-  /** The result brought up to date from an evaluation at `since`, when that is cheaper. */
-  update(
+  plan(info: SchemaInfo, stages: readonly Stage[]): Plan;
+  /** Changes whenever a record of one of the plan's schemas changes. */
+  stamp(plan: Plan): number;
+  count(plan: Plan): number;
+  /** Rows `offset` to `offset + limit` in the result's order. */
+  window(plan: Plan, offset: number, limit: number): Row[];
+  /** The `seq` of every record of the result, in order. */
+  seqs(plan: Plan): number[];
+  rowsBySeq(info: SchemaInfo, seqs: readonly number[]): Row[];
+  all(plan: Plan): Row[];
+  /** The values of a field over the result, in order, or their MAX or MIN. */
+  values(info: SchemaInfo, stages: readonly Stage[], path: readonly string[]): unknown[];
+  extreme(
     info: SchemaInfo,
-    steps: readonly Step[],
-    cached: readonly Entry[],
-    since: number,
-  ): Entry[] | undefined;
-  materialize(info: SchemaInfo, entry: Entry): object;
+    stages: readonly Stage[],
+    path: readonly string[],
+    which: 'MAX' | 'MIN',
+  ): unknown;
+  materializeAll(info: SchemaInfo, rows: readonly Row[]): object[];
   watch(results: Results<unknown>, watching: boolean): void;
 }
+
+/** Rows are read this many at a time. */
+const WINDOW = 32;
 
 interface Listener<T> {
   readonly callback: CollectionChangeCallback<T>;
@@ -46,74 +54,6 @@ function isIndex(key: string | symbol): key is string {
   if (typeof key !== 'string' || key.length === 0) return false;
   const c = key.charCodeAt(0);
   return c >= 48 && c <= 57 && String(Number(key)) === key;
-}
-
-/** Indices (ascending) of the longest increasing subsequence of `seq`. */
-function longestIncreasing(seq: readonly number[]): Set<number> {
-  const tails: number[] = [];
-  const prev = new Array<number>(seq.length);
-  for (let i = 0; i < seq.length; i++) {
-    let lo = 0;
-    let hi = tails.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (seq[tails[mid]] < seq[i]) lo = mid + 1;
-      else hi = mid;
-    }
-    prev[i] = lo > 0 ? tails[lo - 1] : -1;
-    tails[lo] = i;
-  }
-  const keep = new Set<number>();
-  let k = tails.length > 0 ? tails[tails.length - 1] : -1;
-  while (k >= 0) {
-    keep.add(k);
-    k = prev[k];
-  }
-  return keep;
-}
-
-/**
- * The change between two evaluations of a result. A record kept in place but changed is a
- * modification; a record that moved is a deletion and an insertion.
- */
-function diffEntries(
-  before: readonly Entry[],
-  after: readonly Entry[],
-  changed: ReadonlySet<string> | undefined,
-): CollectionChangeSet {
-  const oldIndex = new Map<string, number>();
-  before.forEach((e, i) => oldIndex.set(e.key, i));
-  const keptNew: number[] = [];
-  const keptOld: number[] = [];
-  const insertions: number[] = [];
-  after.forEach((e, j) => {
-    const i = oldIndex.get(e.key);
-    if (i === undefined) insertions.push(j);
-    else {
-      keptNew.push(j);
-      keptOld.push(i);
-    }
-  });
-  const stable = longestIncreasing(keptOld);
-  const stayed = new Set<number>();
-  const modifications: number[] = [];
-  const newModifications: number[] = [];
-  keptOld.forEach((i, n) => {
-    const j = keptNew[n];
-    if (stable.has(n)) {
-      stayed.add(i);
-      if (changed?.has(after[j].key)) {
-        modifications.push(i);
-        newModifications.push(j);
-      }
-    } else insertions.push(j);
-  });
-  const deletions: number[] = [];
-  for (let i = 0; i < before.length; i++) if (!stayed.has(i)) deletions.push(i);
-  insertions.sort((a, b) => a - b);
-  modifications.sort((a, b) => a - b);
-  newModifications.sort((a, b) => a - b);
-  return { insertions, deletions, modifications, newModifications };
 }
 
 function isEmptyChange(c: CollectionChangeSet): boolean {
@@ -136,25 +76,27 @@ const indexHandler: ProxyHandler<Results<unknown>> = {
 };
 
 /**
- * A live query result. It holds no records of its own: each read sees the database as it is
- * after the last committed (or, inside a write, the current) change.
+ * A live query result. Each read sees the database as it is after the last committed (or,
+ * inside a write, the current) change.
  */
 export class Results<T> implements Iterable<T> {
   readonly [index: number]: T | undefined;
 
   private readonly engine: Engine;
   private readonly info: SchemaInfo;
-  private readonly steps: readonly Step[];
-  private cachedVersion = -1;
-  private cached: readonly Entry[] = [];
+  readonly stages: readonly Stage[];
+  private planned: Plan | undefined;
+  private stamp = -1;
+  private counted: number | undefined;
+  private windows = new Map<number, Row[]>();
+  private allSeqs: number[] | undefined;
   private listeners: Listener<T>[] = [];
-  private baseline: readonly Entry[] = [];
 
   /** Made by the database; callers get results from `objects`. */
-  constructor(engine: Engine, info: SchemaInfo, steps: readonly Step[]) {
+  constructor(engine: Engine, info: SchemaInfo, stages: readonly Stage[]) {
     this.engine = engine;
     this.info = info;
-    this.steps = steps;
+    this.stages = stages;
     return new Proxy(this, indexHandler as ProxyHandler<Results<T>>);
   }
 
@@ -163,39 +105,111 @@ export class Results<T> implements Iterable<T> {
     return this.info.name;
   }
 
-  private entries(): readonly Entry[] {
-    if (this.engine.closed) return [];
-    if (this.cachedVersion !== this.engine.version) {
-      this.cached =
-        (this.cachedVersion >= 0
-          ? this.engine.update(this.info, this.steps, this.cached, this.cachedVersion)
-          : undefined) ?? this.engine.evaluate(this.info, this.steps);
-      this.cachedVersion = this.engine.version;
-    }
-    return this.cached;
+  /** The result as SQL; made once. */
+  get plan(): Plan {
+    this.planned ??= this.engine.plan(this.info, this.stages);
+    return this.planned;
+  }
+
+  get schema(): SchemaInfo {
+    return this.info;
+  }
+
+  /** Drops what was read when the database changed since. */
+  private fresh(): void {
+    const stamp = this.engine.stamp(this.plan);
+    if (stamp === this.stamp) return;
+    this.stamp = stamp;
+    this.counted = undefined;
+    this.windows = new Map();
+    this.allSeqs = undefined;
+  }
+
+  /** Results with DISTINCT or LIMIT list their records once; others count and read windows. */
+  private seqList(): number[] {
+    this.allSeqs ??= this.engine.seqs(this.plan);
+    return this.allSeqs;
   }
 
   get length(): number {
-    return this.entries().length;
+    if (this.engine.closed) return 0;
+    this.fresh();
+    if (!this.plan.simple) return this.seqList().length;
+    this.counted ??= this.engine.count(this.plan);
+    return this.counted;
+  }
+
+  private windowRows(n: number): Row[] {
+    let rows = this.windows.get(n);
+    if (!rows) {
+      rows = this.plan.simple
+        ? this.engine.window(this.plan, n * WINDOW, WINDOW)
+        : this.engine.rowsBySeq(this.info, this.seqList().slice(n * WINDOW, (n + 1) * WINDOW));
+      this.windows.set(n, rows);
+    }
+    return rows;
+  }
+
+  private rowAt(i: number): Row | undefined {
+    if (i < 0 || !Number.isInteger(i)) return undefined;
+    return this.windowRows(Math.floor(i / WINDOW))[i % WINDOW];
+  }
+
+  /** The rows from `start` to `end` (within the result). */
+  private rowRange(start: number, end: number): Row[] {
+    const out: Row[] = [];
+    for (let i = start; i < end; ) {
+      const n = Math.floor(i / WINDOW);
+      const rows = this.windowRows(n);
+      const from = i - n * WINDOW;
+      const to = Math.min(rows.length, end - n * WINDOW);
+      for (let j = from; j < to; j++) out.push(rows[j]);
+      if (rows.length < WINDOW) break;
+      i = (n + 1) * WINDOW;
+    }
+    return out;
+  }
+
+  private allRows(): Row[] {
+    if (this.engine.closed) return [];
+    this.fresh();
+    return this.engine.all(this.plan);
+  }
+
+  private objects(rows: readonly Row[]): T[] {
+    return this.engine.materializeAll(this.info, rows) as T[];
   }
 
   /** The record at `index` (negative counts from the end), or undefined. */
   at(index: number): T | undefined {
-    const list = this.entries();
-    const i = index < 0 ? list.length + index : index;
-    const entry = list[i];
-    return entry ? (this.engine.materialize(this.info, entry) as T) : undefined;
+    if (this.engine.closed) return undefined;
+    this.fresh();
+    const i = index < 0 ? this.length + index : index;
+    const row = this.rowAt(i);
+    return row ? this.objects([row])[0] : undefined;
   }
 
   isEmpty(): boolean {
-    return this.entries().length === 0;
+    return this.length === 0;
   }
 
   /** The records matching the query too; `$0`… in the text are bound to `args` as data. */
   filtered(query: string, ...args: unknown[]): Results<T> {
     const parsed = parseQuery(query);
-    const steps = this.engine.compiler.compile(this.info, parsed, args);
-    return new Results<T>(this.engine, this.info, [...this.steps, ...steps]);
+    // The compiler checks fields, types and arguments, failing with the query's position.
+    this.engine.compiler.compile(this.info, parsed, args);
+    const stages: Stage[] = [{ kind: 'filter', where: parsed.where, args: [...args] }];
+    for (const c of parsed.clauses) {
+      if (c.kind === 'sort') {
+        stages.push({
+          kind: 'sort',
+          keys: c.keys.map((k) => ({ path: k.path, reverse: k.reverse })),
+        });
+      } else if (c.kind === 'distinct') {
+        stages.push({ kind: 'distinct', paths: c.paths.map((p) => p.path) });
+      } else stages.push({ kind: 'limit', count: c.count });
+    }
+    return new Results<T>(this.engine, this.info, [...this.stages, ...stages]);
   }
 
   /**
@@ -208,19 +222,19 @@ export class Results<T> implements Iterable<T> {
         ? [[field, reverse]]
         : field.map((d) => (typeof d === 'string' ? [d, false] : d));
     if (descriptors.length === 0) return this;
-    const keys = descriptors.map(([path, rev]) => ({
-      get: this.getter(path),
-      reverse: rev === true,
-    }));
-    return new Results<T>(this.engine, this.info, [...this.steps, { kind: 'sort', keys }]);
+    const keys = descriptors.map(([path, rev]) => {
+      this.getter(path);
+      return { path: path.split('.'), reverse: rev === true };
+    });
+    return new Results<T>(this.engine, this.info, [...this.stages, { kind: 'sort', keys }]);
   }
 
   private getter(path: string): Getter {
     return this.engine.compiler.sortable(this.info, path.split('.'), path, 0);
   }
 
-  private numbers(field: string, what: string): { values: number[]; isDate: boolean } {
-    const { get, kind } = this.engine.compiler.path(this.info, field.split('.'), field, 0);
+  private numberField(field: string, what: string): boolean {
+    const { kind } = this.engine.compiler.path(this.info, field.split('.'), field, 0);
     if (kind !== 'number' && kind !== 'date') {
       throw new QueryError(
         field,
@@ -228,54 +242,60 @@ export class Results<T> implements Iterable<T> {
         `${what} needs a number or date field, and ${field} is not one`,
       );
     }
-    const values: number[] = [];
-    for (const e of this.entries()) {
-      const v = get(e.data);
-      if (typeof v === 'number') values.push(v);
-    }
-    return { values, isDate: kind === 'date' };
+    return kind === 'date';
+  }
+
+  private extreme(field: string, which: 'MAX' | 'MIN'): number | Date | undefined {
+    const isDate = this.numberField(field, which.toLowerCase());
+    if (this.engine.closed) return undefined;
+    const m = this.engine.extreme(this.info, this.stages, field.split('.'), which);
+    if (typeof m !== 'number') return undefined;
+    return isDate ? new Date(m) : m;
   }
 
   /** The largest value of a field (a date for a date field); undefined when there is none. */
   max(field: string): number | Date | undefined {
-    const { values, isDate } = this.numbers(field, 'max');
-    if (values.length === 0) return undefined;
-    let m = values[0];
-    for (const v of values) if (v > m) m = v;
-    return isDate ? new Date(m) : m;
+    return this.extreme(field, 'MAX');
   }
 
   /** The smallest value of a field (a date for a date field); undefined when there is none. */
   min(field: string): number | Date | undefined {
-    const { values, isDate } = this.numbers(field, 'min');
-    if (values.length === 0) return undefined;
-    let m = values[0];
-    for (const v of values) if (v < m) m = v;
-    return isDate ? new Date(m) : m;
+    return this.extreme(field, 'MIN');
   }
 
   /** The sum of a number field; 0 over no records. Empty fields count as nothing. */
   sum(field: string): number {
-    const { values, isDate } = this.numbers(field, 'sum');
+    const isDate = this.numberField(field, 'sum');
     if (isDate) throw new QueryError(field, 0, 'sum needs a number field');
+    if (this.engine.closed) return 0;
     let s = 0;
-    for (const v of values) s += v;
+    for (const v of this.engine.values(this.info, this.stages, field.split('.'))) {
+      if (typeof v === 'number') s += v;
+    }
     return s;
   }
 
   toArray(): T[] {
-    return this.entries().map((e) => this.engine.materialize(this.info, e) as T);
+    return this.objects(this.allRows());
   }
 
   slice(start?: number, end?: number): T[] {
-    return this.entries()
-      .slice(start, end)
-      .map((e) => this.engine.materialize(this.info, e) as T);
+    if (this.engine.closed) return [];
+    const n = this.length;
+    const norm = (i: number | undefined, dflt: number) =>
+      i === undefined ? dflt : i < 0 ? Math.max(0, n + i) : Math.min(n, i);
+    const from = norm(start, 0);
+    const to = norm(end, n);
+    if (to <= from) return [];
+    return this.objects(this.rowRange(from, to));
   }
 
   *[Symbol.iterator](): Iterator<T> {
-    const list = this.entries();
-    for (const e of list) yield this.engine.materialize(this.info, e) as T;
+    // Read in windows; the objects of records already passed are free to go.
+    const rows = this.allRows();
+    for (let i = 0; i < rows.length; i += WINDOW) {
+      for (const o of this.objects(rows.slice(i, i + WINDOW))) yield o;
+    }
   }
 
   map<U>(fn: (record: T, index: number) => U): U[] {
@@ -318,6 +338,10 @@ export class Results<T> implements Iterable<T> {
     return this.indexOf(record) >= 0;
   }
 
+  get isWatched(): boolean {
+    return this.listeners.length > 0;
+  }
+
   /**
    * Calls `callback` after every committed write transaction that changed this result, and
    * once, soon after being added, with an empty change set.
@@ -325,10 +349,7 @@ export class Results<T> implements Iterable<T> {
   addListener(callback: CollectionChangeCallback<T>): void {
     if (typeof callback !== 'function') throw new DatabaseError('A listener must be a function');
     if (this.listeners.some((l) => l.callback === callback)) return;
-    if (this.listeners.length === 0) {
-      this.baseline = this.entries();
-      this.engine.watch(this as Results<unknown>, true);
-    }
+    if (this.listeners.length === 0) this.engine.watch(this as Results<unknown>, true);
     const listener: Listener<T> = { callback, initialPending: true };
     this.listeners.push(listener);
     queueMicrotask(() => {
@@ -349,12 +370,8 @@ export class Results<T> implements Iterable<T> {
     this.engine.watch(this as Results<unknown>, false);
   }
 
-  /** Called by the database after a commit with the keys of the changed records per schema. */
-  deliver(changed: ReadonlyMap<string, ReadonlySet<string>>): void {
-    const before = this.baseline;
-    const after = this.entries();
-    this.baseline = after;
-    const changes = diffEntries(before, after, changed.get(this.info.name));
+  /** Called by the database after a commit with the change as the listeners last saw it. */
+  deliver(changes: CollectionChangeSet): void {
     const empty = isEmptyChange(changes);
     for (const l of [...this.listeners]) {
       if (!this.listeners.includes(l)) continue;

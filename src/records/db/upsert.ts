@@ -2,16 +2,14 @@
 // given keep them, keyed blocks are upserted by their own key, members the schema lacks are
 // ignored.
 import type { Data } from './compile';
-import type { Entry } from './results';
 import type { SchemaInfo } from './schemaInfo';
-import { isObject } from './snapshots';
 import { UpdateMode } from './types';
-import { DatabaseError, sameStored, toStored } from './values';
+import { DatabaseError, isObject, sameStored, toStored } from './values';
 
 /** What an upsert reads and writes of the stored records. */
 export interface UpsertTarget {
   readonly schemas: ReadonlyMap<string, SchemaInfo>;
-  get(schema: string, key: string): Entry | undefined;
+  get(schema: string, key: string): { readonly data: Data } | undefined;
   put(info: SchemaInfo, key: string, data: Data): void;
 }
 

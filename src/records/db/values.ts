@@ -40,6 +40,10 @@ for (const name of dateSetters) {
   });
 }
 
+export function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Date);
+}
+
 export class DatabaseError extends Error {
   constructor(message: string) {
     super(message);

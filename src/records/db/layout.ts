@@ -1,0 +1,223 @@
+// How the records of each schema sit in the file. Each keyed schema has a table of its own:
+// `seq` (the order of first storing, kept across reopen), `key`, `data` (the stored form as
+// JSON, the one source of the record's fields) and columns derived from it at write time, so
+// that SQLite can filter, sort and index: per value field the value (`v:`), and for texts the
+// case-folded text (`f:`) and a sort key (`k:`); per link the linked key or, for a block
+// without a key, whether it is there (`l:`). Fields of blocks without a key are columns of
+// their document ("sentStatus.name").
+import type { SqlValue } from '../../utils/platform/sqlite';
+import { foldText } from './collation';
+import type { Data } from './compile';
+import type { SchemaInfo } from './schemaInfo';
+import type { BaseType } from './types';
+
+export interface ValueColumns {
+  readonly type: BaseType;
+  /** The value: texts as they are, booleans as 0 and 1, dates as epoch milliseconds. */
+  readonly v: string;
+  /** Texts only: the folded text and the sort key. */
+  readonly f?: string;
+  readonly k?: string;
+}
+
+export interface LinkColumn {
+  readonly l: string;
+  /** The schema of a keyed block (joined by its key); undefined for a block without a key. */
+  readonly target: string | undefined;
+}
+
+export interface TableLayout {
+  readonly info: SchemaInfo;
+  /** The quoted table name. */
+  readonly table: string;
+  /** By dotted path through blocks without a key ("total", "sentStatus.name"). */
+  readonly values: ReadonlyMap<string, ValueColumns>;
+  readonly links: ReadonlyMap<string, LinkColumn>;
+  /** Every derived column (unquoted names), in the order of `derive`. */
+  readonly columns: readonly string[];
+  /** The derived column values of a stored record, in the order of `columns`. */
+  derive(data: Data): SqlValue[];
+}
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+export const quote = (name: string) => `"${name}"`;
+
+export function tableName(schema: string): string {
+  if (!IDENTIFIER.test(schema)) throw new Error(`Schema name ${schema} is not an identifier`);
+  return quote(`rec_${schema}`);
+}
+
+const SEPARATOR = '\u0001';
+
+/**
+ * A text that SQLite's byte order sorts as the collation sorts texts: the folded text, the
+ * separator, then the text itself. The encoding keeps UTF-8 byte order equal to JavaScript's
+ * code-unit order: units from U+D800 up become code points past U+FFFF (in order), and the
+ * three lowest units become two units above the separator.
+ */
+export function sortKey(text: string): string {
+  return `${encodeUnits(foldText(text))}${SEPARATOR}${encodeUnits(text)}`;
+}
+
+/** The folded part of a sort key, for ordered comparisons that ignore case. */
+export function foldedSortKey(text: string): string {
+  return encodeUnits(foldText(text));
+}
+
+// eslint-disable-next-line no-control-regex
+const NEEDS_ENCODING = /[\u0000-\u0002\uD800-\uFFFF]/;
+
+function encodeUnits(text: string): string {
+  if (!NEEDS_ENCODING.test(text)) return text;
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const u = text.charCodeAt(i);
+    if (u <= 2) out += `\u0002${String.fromCharCode(u + 2)}`;
+    else if (u < 0xd800) out += text[i];
+    else out += String.fromCodePoint(0x10000 + u - 0xd800);
+  }
+  return out;
+}
+
+/** The SQL expression of the folded part of a sort-key column (everything before the separator). */
+export const foldedPart = (column: string) => `substr(${column}, 1, instr(${column}, char(1)) - 1)`;
+
+function toColumn(type: BaseType, v: unknown): SqlValue {
+  if (v === undefined || v === null) return null;
+  if (type === 'bool') return v ? 1 : 0;
+  return v as SqlValue;
+}
+
+export function makeLayout(
+  info: SchemaInfo,
+  schemas: ReadonlyMap<string, SchemaInfo>,
+): TableLayout {
+  const values = new Map<string, ValueColumns>();
+  const links = new Map<string, LinkColumn>();
+  const columns: string[] = [];
+  const readers: ((data: Data) => SqlValue)[] = [];
+
+  const walk = (
+    schema: SchemaInfo,
+    prefix: string[],
+    read: (d: Data) => Data | undefined,
+    depth: number,
+  ) => {
+    if (depth > 4) throw new Error(`Schema ${info.name}: blocks without a key nest too deep`);
+    for (const p of schema.props) {
+      if (!IDENTIFIER.test(p.name)) {
+        throw new Error(`Schema ${schema.name}: field name "${p.name}" is not an identifier`);
+      }
+      const path = [...prefix, p.name].join('.');
+      const get = (d: Data) => read(d)?.[p.name];
+      if (p.kind === 'value') {
+        const type = p.type;
+        const v = `v:${path}`;
+        columns.push(v);
+        readers.push((d) => toColumn(type, get(d)));
+        if (type === 'string') {
+          const f = `f:${path}`;
+          const k = `k:${path}`;
+          columns.push(f, k);
+          readers.push(
+            (d) => {
+              const s = get(d);
+              return typeof s === 'string' ? foldText(s) : null;
+            },
+            (d) => {
+              const s = get(d);
+              return typeof s === 'string' ? sortKey(s) : null;
+            },
+          );
+          values.set(path, { type, v, f, k });
+        } else values.set(path, { type, v });
+      } else if (p.kind === 'link') {
+        const target = schemas.get(p.target) as SchemaInfo;
+        const l = `l:${path}`;
+        columns.push(l);
+        if (target.primaryKey !== undefined) {
+          links.set(path, { l, target: target.name });
+          readers.push((d) => {
+            const k = get(d);
+            return typeof k === 'string' ? k : null;
+          });
+        } else {
+          links.set(path, { l, target: undefined });
+          readers.push((d) => (get(d) === undefined || get(d) === null ? null : 1));
+          walk(
+            target,
+            [...prefix, p.name],
+            (d) => {
+              const b = get(d);
+              return typeof b === 'object' && b !== null ? (b as Data) : undefined;
+            },
+            depth + 1,
+          );
+        }
+      }
+    }
+  };
+  walk(info, [], (d) => d, 0);
+  return {
+    info,
+    table: tableName(info.name),
+    values,
+    links,
+    columns,
+    derive: (data) => readers.map((r) => r(data)),
+  };
+}
+
+/**
+ * Indexes for the queries the app runs: the document lists (kind, state, date, number), the
+ * search of client blocks by name, the address book and catalogue by name and code, the delivery
+ * events of a document, and the newest change of every synced schema.
+ */
+const INDEXES: Readonly<Record<string, readonly (readonly string[])[]>> = {
+  RInvoice: [
+    [
+      'v:deleted',
+      'v:docType',
+      'k:invoiceDate DESC',
+      'k:invoiceNo DESC',
+      'seq',
+      'v:subtotal',
+      'v:balanceDue',
+      'l:setting',
+      'l:client',
+    ],
+    ['l:client'],
+    ['v:signature'],
+  ],
+  RInvoiceClient: [['k:name', 'v:name', 'f:name']],
+  RInvoicePhoto: [['v:photoRemoteId']],
+  RClient: [['v:deleted', 'k:billingName']],
+  RItem: [['v:deleted', 'k:code']],
+  RMsgEvent: [['v:invoiceRemoteId', 'v:eventTime']],
+};
+
+/** The statements that make a schema's table and indexes (all idempotent). */
+export function tableStatements(layout: TableLayout): string[] {
+  const name = layout.info.name;
+  const cols = layout.columns.map((c) => `, ${quote(c)}`).join('');
+  const statements = [
+    `CREATE TABLE IF NOT EXISTS ${layout.table} (seq INTEGER PRIMARY KEY, key TEXT NOT NULL UNIQUE, data TEXT NOT NULL${cols})`,
+  ];
+  const known = new Set(layout.columns);
+  const wanted = [...(INDEXES[name] ?? [])];
+  if (layout.values.has('updated')) wanted.push(['v:updated']);
+  wanted.forEach((parts, n) => {
+    const usable = parts.every((p) => p === 'seq' || known.has(p.replace(/ DESC$/, '')));
+    if (!usable) return;
+    const list = parts
+      .map((p) =>
+        p === 'seq' ? 'seq' : p.endsWith(' DESC') ? `${quote(p.slice(0, -5))} DESC` : quote(p),
+      )
+      .join(', ');
+    statements.push(
+      `CREATE INDEX IF NOT EXISTS ${quote(`idx_${name}_${n}`)} ON ${layout.table} (${list})`,
+    );
+  });
+  return statements;
+}

@@ -1,0 +1,380 @@
+// The stored records in the file: reading rows, writing them with their derived columns, the
+// index of which record links each keyed block, and the log of the running write transaction.
+// A write transaction is one SQLite transaction; each `create` is a savepoint inside it, so
+// undoing a failed create or a failed transaction costs what it touched, not what is stored.
+import type { SqlValue, SqliteConnection } from '../../utils/platform/sqlite';
+import type { Data } from './compile';
+import type { TableLayout } from './layout';
+import { quote } from './layout';
+import type { SchemaInfo } from './schemaInfo';
+import { DatabaseError, isObject, sameStored } from './values';
+
+/** A stored record as read from its table. */
+export interface Row {
+  readonly seq: number;
+  readonly key: string;
+  readonly data: string;
+}
+
+/** What the database stored for a record before the running transaction first changed it. */
+interface Touched {
+  readonly info: SchemaInfo;
+  readonly key: string;
+  readonly prev: Row | undefined;
+}
+
+export const recordId = (schema: string, key: string) => `${schema}\u0000${key}`;
+
+export function splitRecordId(id: string): [schema: string, key: string] {
+  const cut = id.indexOf('\u0000');
+  return [id.slice(0, cut), id.slice(cut + 1)];
+}
+
+/** Ids of the keyed blocks a record links. */
+export function linkedBlocks(
+  schemas: ReadonlyMap<string, SchemaInfo>,
+  info: SchemaInfo,
+  data: Data | undefined,
+): Set<string> {
+  const out = new Set<string>();
+  if (!data) return out;
+  for (const p of info.props) {
+    if (p.kind === 'value') continue;
+    const target = schemas.get(p.target) as SchemaInfo;
+    if (target.primaryKey === undefined) continue;
+    const v = data[p.name];
+    if (p.kind === 'link') {
+      if (typeof v === 'string') out.add(recordId(target.name, v));
+    } else if (Array.isArray(v)) {
+      for (const k of v) if (typeof k === 'string') out.add(recordId(target.name, k));
+    }
+  }
+  return out;
+}
+
+export function parseData(row: Row): Data {
+  let data: unknown;
+  try {
+    data = JSON.parse(row.data);
+  } catch {
+    data = undefined;
+  }
+  if (!isObject(data)) throw new DatabaseError(`The stored record "${row.key}" is unreadable`);
+  return data;
+}
+
+export class RecordStore {
+  /** Per schema, bumped by every change of one of its records (also by an undo). */
+  private readonly versions = new Map<string, number>();
+  private log: Map<string, Touched> | undefined;
+  /** Ids changed since the start of the transaction, in order; savepoints cut it back. */
+  private changedIds: string[] = [];
+  private savepoints = 0;
+  /** Keyed blocks that lost an owner in the running transaction. */
+  private readonly orphans = new Set<string>();
+  /** Told of every record whose handed-out object is stale (a record and those embedding it). */
+  onStale: (id: string) => void = () => undefined;
+
+  constructor(
+    private readonly conn: SqliteConnection,
+    readonly schemas: ReadonlyMap<string, SchemaInfo>,
+    readonly layouts: ReadonlyMap<string, TableLayout>,
+  ) {}
+
+  get inTransaction(): boolean {
+    return this.log !== undefined;
+  }
+
+  layout(schema: string): TableLayout | undefined {
+    return this.layouts.get(schema);
+  }
+
+  version(schema: string): number {
+    return this.versions.get(schema) ?? 0;
+  }
+
+  private bump(schema: string): void {
+    this.versions.set(schema, this.version(schema) + 1);
+  }
+
+  row(schema: string, key: string): Row | undefined {
+    const layout = this.layouts.get(schema);
+    if (!layout) return undefined;
+    return this.conn.all(`SELECT seq, key, data FROM ${layout.table} WHERE key = ?`, [
+      key,
+    ])[0] as unknown as Row | undefined;
+  }
+
+  /** The rows of a schema with the given keys (in no particular order). */
+  rows(schema: string, keys: readonly string[]): Row[] {
+    const layout = this.layouts.get(schema);
+    if (!layout || keys.length === 0) return [];
+    if (keys.length === 1) {
+      const r = this.row(schema, keys[0]);
+      return r ? [r] : [];
+    }
+    return this.conn.all(
+      `SELECT seq, key, data FROM ${layout.table} WHERE key IN (SELECT value FROM json_each(?))`,
+      [JSON.stringify(keys)],
+    ) as unknown as Row[];
+  }
+
+  data(schema: string, key: string): Data | undefined {
+    const r = this.row(schema, key);
+    return r ? parseData(r) : undefined;
+  }
+
+  /** Ids of the records that link the keyed block, directly or through other blocks. */
+  owners(blockId: string, seen = new Set<string>()): string[] {
+    const out: string[] = [];
+    const walk = (id: string) => {
+      const [schema, key] = splitRecordId(id);
+      for (const o of this.conn.all(
+        'SELECT owner_schema AS s, owner_key AS k FROM links WHERE block_schema = ? AND block_key = ?',
+        [schema, key],
+      )) {
+        const owner = recordId(o.s as string, o.k as string);
+        if (seen.has(owner)) continue;
+        seen.add(owner);
+        out.push(owner);
+        walk(owner);
+      }
+    };
+    walk(blockId);
+    return out;
+  }
+
+  // Transactions ---------------------------------------------------------------------------
+
+  begin(): void {
+    this.conn.begin();
+    this.log = new Map();
+    this.changedIds = [];
+  }
+
+  /** Marks a point a failed create goes back to. */
+  savepoint(): { name: string; mark: number } {
+    const name = `c${++this.savepoints}`;
+    this.conn.exec(`SAVEPOINT ${name}`);
+    return { name, mark: this.changedIds.length };
+  }
+
+  release(sp: { name: string }): void {
+    this.conn.exec(`RELEASE ${sp.name}`);
+  }
+
+  rollbackTo(sp: { name: string; mark: number }): void {
+    this.conn.exec(`ROLLBACK TO ${sp.name}`);
+    this.conn.exec(`RELEASE ${sp.name}`);
+    this.staleSince(sp.mark);
+  }
+
+  /** Undoes the whole transaction. */
+  rollback(): void {
+    try {
+      this.conn.rollback();
+    } catch {
+      // A failed commit may have ended the transaction already.
+    }
+    this.staleSince(0);
+    this.end();
+  }
+
+  commit(): void {
+    this.conn.commit();
+    this.end();
+  }
+
+  private end(): void {
+    this.log = undefined;
+    this.changedIds = [];
+    this.orphans.clear();
+  }
+
+  /** Records changed since `mark` read again from the file: their objects and results are stale. */
+  private staleSince(mark: number): void {
+    const ids = this.changedIds.splice(mark);
+    const seen = new Set<string>();
+    for (const id of ids) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      this.bump(splitRecordId(id)[0]);
+      this.onStale(id);
+      for (const owner of this.owners(id)) {
+        this.bump(splitRecordId(owner)[0]);
+        this.onStale(owner);
+      }
+    }
+  }
+
+  // Writing --------------------------------------------------------------------------------
+
+  private touch(info: SchemaInfo, key: string, prev: Row | undefined): void {
+    const log = this.log;
+    if (!log) throw new DatabaseError('Records can only be changed inside a write transaction');
+    const id = recordId(info.name, key);
+    if (!log.has(id)) log.set(id, { info, key, prev });
+    this.changedIds.push(id);
+    this.bump(info.name);
+    this.onStale(id);
+    for (const owner of this.owners(id)) {
+      this.bump(splitRecordId(owner)[0]);
+      this.onStale(owner);
+    }
+  }
+
+  /** Stores a record (made or replaced); a replaced record keeps its place in the order. */
+  put(info: SchemaInfo, key: string, data: Data): void {
+    const layout = this.layouts.get(info.name) as TableLayout;
+    const prev = this.row(info.name, key);
+    this.touch(info, key, prev);
+    const json = JSON.stringify(data);
+    const values = layout.derive(data);
+    if (prev) {
+      const set = layout.columns.map((c) => `${quote(c)} = ?`).join(', ');
+      this.conn.run(`UPDATE ${layout.table} SET data = ?${set ? `, ${set}` : ''} WHERE seq = ?`, [
+        json,
+        ...values,
+        prev.seq,
+      ]);
+    } else this.insert(layout, undefined, key, json, values);
+    this.relink(info, key, prev ? parseData(prev) : undefined, data);
+  }
+
+  private insert(
+    layout: TableLayout,
+    seq: number | undefined,
+    key: string,
+    json: string,
+    values: SqlValue[],
+  ): void {
+    const cols = layout.columns.map((c) => `, ${quote(c)}`).join('');
+    const marks = layout.columns.map(() => ', ?').join('');
+    this.conn.run(`INSERT INTO ${layout.table} (seq, key, data${cols}) VALUES (?, ?, ?${marks})`, [
+      seq ?? null,
+      key,
+      json,
+      ...values,
+    ]);
+  }
+
+  remove(info: SchemaInfo, key: string): void {
+    const layout = this.layouts.get(info.name) as TableLayout;
+    const prev = this.row(info.name, key);
+    if (!prev) return;
+    this.touch(info, key, prev);
+    this.conn.run(`DELETE FROM ${layout.table} WHERE seq = ?`, [prev.seq]);
+    this.relink(info, key, parseData(prev), undefined);
+  }
+
+  /** Removes every record of every schema. */
+  removeAll(): void {
+    for (const [schema, layout] of this.layouts) {
+      const info = this.schemas.get(schema) as SchemaInfo;
+      const rows = this.conn.all(`SELECT seq, key, data FROM ${layout.table}`) as unknown as Row[];
+      for (const r of rows) {
+        const id = recordId(schema, r.key);
+        if (!this.log?.has(id)) this.log?.set(id, { info, key: r.key, prev: r });
+        this.changedIds.push(id);
+        this.onStale(id);
+      }
+      if (rows.length > 0) {
+        this.bump(schema);
+        this.conn.run(`DELETE FROM ${layout.table}`);
+      }
+    }
+    this.conn.run('DELETE FROM links');
+    this.orphans.clear();
+  }
+
+  private links(info: SchemaInfo, data: Data | undefined): Set<string> {
+    return linkedBlocks(this.schemas, info, data);
+  }
+
+  private relink(info: SchemaInfo, key: string, prev: Data | undefined, next: Data | undefined) {
+    const before = this.links(info, prev);
+    const after = this.links(info, next);
+    for (const id of before) {
+      if (after.has(id)) continue;
+      const [schema, blockKey] = splitRecordId(id);
+      this.conn.run(
+        'DELETE FROM links WHERE owner_schema = ? AND owner_key = ? AND block_schema = ? AND block_key = ?',
+        [info.name, key, schema, blockKey],
+      );
+      this.orphans.add(id);
+    }
+    for (const id of after) {
+      if (before.has(id)) continue;
+      const [schema, blockKey] = splitRecordId(id);
+      this.conn.run(
+        'INSERT OR IGNORE INTO links (owner_schema, owner_key, block_schema, block_key) VALUES (?, ?, ?, ?)',
+        [info.name, key, schema, blockKey],
+      );
+    }
+  }
+
+  /**
+   * A keyed block belongs to one document: once no record links it any more (a line removed
+   * from its document, a client block replaced), it is removed, so that queries of blocks such
+   * as the client-name suggestions never list what no document holds.
+   */
+  dropOrphans(): void {
+    while (this.orphans.size > 0) {
+      const [block] = this.orphans;
+      this.orphans.delete(block);
+      const [schema, key] = splitRecordId(block);
+      const owned = this.conn.all(
+        'SELECT 1 AS x FROM links WHERE block_schema = ? AND block_key = ? LIMIT 1',
+        [schema, key],
+      );
+      if (owned.length > 0) continue;
+      const info = this.schemas.get(schema);
+      if (info) this.remove(info, key);
+    }
+  }
+
+  /** The records the running transaction changed for good, by id. */
+  netChanges(): Map<string, { info: SchemaInfo; key: string; prev: Row | undefined }> {
+    const net = new Map<string, { info: SchemaInfo; key: string; prev: Row | undefined }>();
+    for (const [id, t] of this.log ?? []) {
+      const now = this.row(t.info.name, t.key);
+      if (!now && !t.prev) continue;
+      if (
+        now &&
+        t.prev &&
+        (now.data === t.prev.data || sameStored(parseData(now), parseData(t.prev)))
+      ) {
+        continue;
+      }
+      net.set(id, t);
+    }
+    return net;
+  }
+
+  /**
+   * Runs `fn` with the records of `changes` as they were before the transaction, then puts
+   * them back as they are now. Used to read results as listeners last saw them.
+   */
+  asBefore<R>(
+    changes: Iterable<{ info: SchemaInfo; key: string; prev: Row | undefined }>,
+    fn: () => R,
+  ): R {
+    this.conn.exec('SAVEPOINT before');
+    try {
+      const list = [...changes];
+      for (const { info, key } of list) {
+        const layout = this.layouts.get(info.name) as TableLayout;
+        this.conn.run(`DELETE FROM ${layout.table} WHERE key = ?`, [key]);
+      }
+      for (const { info, key, prev } of list) {
+        if (!prev) continue;
+        const layout = this.layouts.get(info.name) as TableLayout;
+        this.insert(layout, prev.seq, key, prev.data, layout.derive(parseData(prev)));
+      }
+      return fn();
+    } finally {
+      this.conn.exec('ROLLBACK TO before');
+      this.conn.exec('RELEASE before');
+    }
+  }
+}
