@@ -10,7 +10,7 @@ import { QueryCompiler } from './compile';
 import { prepareFile } from './fileStore';
 import type { TableLayout } from './layout';
 import { makeLayout } from './layout';
-import { prepareDelivery } from './notify';
+import { fullKeys, prepareDelivery } from './notify';
 import type { Engine } from './results';
 import { Results } from './results';
 import type { SchemaInfo } from './schemaInfo';
@@ -20,7 +20,7 @@ import type { Plan, Stage } from './sql';
 import { buildPlan, orderSql } from './sql';
 import type { Row } from './store';
 import { RecordStore } from './store';
-import type { RecordClass, Unmanaged } from './types';
+import type { CollectionChangeSet, RecordClass, Unmanaged } from './types';
 import { UpdateMode } from './types';
 import { upsert, type UpsertTarget } from './upsert';
 import { DatabaseError } from './values';
@@ -32,6 +32,13 @@ function isThenable(v: unknown): boolean {
     typeof (v as { then?: unknown }).then === 'function'
   );
 }
+
+const noChanges = (): CollectionChangeSet => ({
+  insertions: [],
+  deletions: [],
+  modifications: [],
+  newModifications: [],
+});
 
 const rowColumns = 'r.seq AS seq, r.key AS key, r.data AS data';
 
@@ -45,6 +52,8 @@ export class Database {
   private readonly engine: Engine;
   private readonly target: UpsertTarget;
   private closed = false;
+  /** The watched results' key lists from before a removal of every record. */
+  private clearedBefore: Map<Results<unknown>, string[]> | undefined;
 
   private constructor(conn: SqliteConnection, classes: readonly RecordClass[]) {
     this.conn = conn;
@@ -57,6 +66,13 @@ export class Database {
     const store = (this.store = new RecordStore(conn, this.schemas, layouts));
     this.snapshots = new Snapshots(this.schemas, store);
     store.onStale = (id) => this.snapshots.drop(id);
+    store.beforeClear = () => {
+      const watched = [...this.watched];
+      const lists = store.asBefore(store.netChanges().values(), () =>
+        watched.map((r) => fullKeys(conn, r.plan)),
+      );
+      this.clearedBefore = new Map(watched.map((r, i) => [r, lists[i]]));
+    };
     // The compiler checks queries; its record lookup serves the in-memory evaluator only.
     const compiler = new QueryCompiler(this.schemas, (schema, key) => store.data(schema, key));
     this.engine = this.makeEngine(compiler);
@@ -115,7 +131,10 @@ export class Database {
         ),
       window: (plan, offset, limit) =>
         select(plan, rowColumns, ' LIMIT ? OFFSET ?', [limit, offset]) as unknown as Row[],
-      seqs: (plan) => select(plan, 'r.seq AS seq').map((r) => r.seq as number),
+      seqs: (plan) =>
+        plan.seqs
+          ? c.all(plan.seqs.sql, [...plan.seqs.params]).map((r) => r.s as number)
+          : select(plan, 'r.seq AS seq').map((r) => r.seq as number),
       rowsBySeq: (info, seqs) => {
         if (seqs.length === 0) return [];
         const layout = this.layouts.get(info.name) as TableLayout;
@@ -216,9 +235,12 @@ export class Database {
     const store = this.store;
     if (store.inTransaction)
       throw new DatabaseError('A write transaction is already running; writes do not nest');
+    const watched = [...this.watched];
+    const tokens = watched.map((r) => r.cacheToken());
+    this.clearedBefore = undefined;
     store.begin();
     let result: R;
-    let deliveries: Map<Results<unknown>, import('./types').CollectionChangeSet>;
+    let deliveries: Map<Results<unknown>, CollectionChangeSet>;
     try {
       result = fn();
       if (isThenable(result)) {
@@ -227,21 +249,26 @@ export class Database {
         );
       }
       store.dropOrphans();
+      const listening = [...this.watched];
       deliveries =
-        this.watched.size > 0
-          ? prepareDelivery(this.conn, store, [...this.watched], store.netChanges())
+        listening.length > 0
+          ? prepareDelivery(
+              this.conn,
+              store,
+              listening,
+              store.cleared ? new Map() : store.netChanges(),
+              store.cleared ? (this.clearedBefore ?? new Map()) : undefined,
+            )
           : new Map();
       store.commit();
     } catch (e) {
       store.rollback();
+      this.clearedBefore = undefined;
       throw e;
     }
-    for (const r of [...this.watched]) {
-      const changes = deliveries.get(r);
-      r.deliver(
-        changes ?? { insertions: [], deletions: [], modifications: [], newModifications: [] },
-      );
-    }
+    this.clearedBefore = undefined;
+    watched.forEach((r, i) => r.carry(tokens[i], deliveries.get(r)));
+    for (const r of [...this.watched]) r.deliver(deliveries.get(r) ?? noChanges());
     return result;
   }
 

@@ -66,14 +66,34 @@ export function prepareFile(
         'format',
         String(FILE_FORMAT),
       ]);
+      c.run('INSERT OR REPLACE INTO meta (name, value) VALUES (?, ?)', [
+        'layout',
+        layoutSignature(layouts),
+      ]);
     });
     return;
   }
-  const missing = [...layouts.values()].filter(
-    (l) => missingColumns(c, l).length > 0 || !hasTable(c, l.table.slice(1, -1)),
-  );
-  if (missing.length > 0) inTransaction(c, () => makeTables(c, layouts));
-  else for (const l of layouts.values()) for (const st of tableStatements(l).slice(1)) c.exec(st);
+  // The file was last set up for these very tables: nothing to check.
+  const signature = layoutSignature(layouts);
+  const stored2 = c.all('SELECT value FROM meta WHERE name = ?', ['layout'])[0]?.value;
+  if (stored2 === signature) return;
+  inTransaction(c, () => {
+    makeTables(c, layouts);
+    c.run('INSERT OR REPLACE INTO meta (name, value) VALUES (?, ?)', ['layout', signature]);
+  });
+}
+
+/** A short fingerprint of every table and index statement of the layouts. */
+function layoutSignature(layouts: ReadonlyMap<string, TableLayout>): string {
+  const text = [...layouts.values()].flatMap((l) => tableStatements(l)).join('\n');
+  let h1 = 0x811c9dc5;
+  let h2 = 0;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ ch, 0x01000193) >>> 0;
+    h2 = (Math.imul(h2, 31) + ch) >>> 0;
+  }
+  return `${text.length}-${h1.toString(16)}-${h2.toString(16)}`;
 }
 
 function missingColumns(c: SqliteConnection, layout: TableLayout): string[] {

@@ -58,13 +58,15 @@ function compareTuples(a: readonly unknown[], b: readonly unknown[], desc: reado
 /** Reads where the given records are in a result (those in it), in the current state. */
 function place(conn: SqliteConnection, plan: Plan, keys: readonly string[]): Map<string, Placed> {
   const cols = plan.order.map((o, i) => `${o.sql} AS o${i}`);
+  // Membership is read as a column: the rows are found by key, whatever the condition.
   const rows = conn.all(
-    `SELECT r.key AS key, ${[...cols, 'r.seq AS seq'].join(', ')} FROM ${plan.from} ` +
-      `WHERE r.key IN (SELECT value FROM json_each(?)) AND ${plan.where.sql}`,
-    [JSON.stringify(keys), ...plan.where.params],
+    `SELECT r.key AS key, ${plan.where.sql} AS m, ${[...cols, 'r.seq AS seq'].join(', ')} ` +
+      `FROM ${plan.from} WHERE r.key IN (SELECT value FROM json_each(?))`,
+    [...plan.where.params, JSON.stringify(keys)],
   );
   const placed = new Map<string, Placed>();
   for (const row of rows) {
+    if (!row.m) continue;
     const tuple = [...plan.order.map((_, i) => row[`o${i}`] ?? null), row.seq];
     placed.set(row.key as string, { pos: countBefore(conn, plan, tuple), tuple });
   }
@@ -100,7 +102,7 @@ function countBefore(conn: SqliteConnection, plan: Plan, tuple: readonly unknown
   return Number(row?.n ?? 0);
 }
 
-function fullKeys(conn: SqliteConnection, plan: Plan): string[] {
+export function fullKeys(conn: SqliteConnection, plan: Plan): string[] {
   return conn
     .all(
       `SELECT r.key AS key FROM ${plan.from} WHERE ${plan.where.sql} ORDER BY ${orderSql(plan.order)}`,
@@ -123,8 +125,18 @@ export function prepareDelivery(
   store: RecordStore,
   watched: readonly Results<unknown>[],
   net: Net,
+  cleared: ReadonlyMap<Results<unknown>, string[]> | undefined,
 ): Map<Results<unknown>, CollectionChangeSet> {
   const out = new Map<Results<unknown>, CollectionChangeSet>();
+  if (cleared) {
+    // Every record was removed: compare each result whole with its list from before.
+    for (const r of watched) {
+      const before = cleared.get(r) ?? [];
+      const after = fullKeys(conn, r.plan);
+      out.set(r, diffKeys(before, after, new Set([...before, ...after])));
+    }
+    return out;
+  }
   if (net.size === 0 || watched.length === 0) return out;
   const changed = changedKeys(store, net);
   const affected = watched.filter((r) => changed.has(r.type));

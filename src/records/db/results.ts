@@ -338,8 +338,28 @@ export class Results<T> implements Iterable<T> {
     return this.indexOf(record) >= 0;
   }
 
-  get isWatched(): boolean {
-    return this.listeners.length > 0;
+  /** A token of what was read, if it is current (-1 otherwise); see `carry`. */
+  cacheToken(): number {
+    if (this.engine.closed || this.planned === undefined) return -1;
+    return this.stamp === this.engine.stamp(this.plan) ? this.stamp : -1;
+  }
+
+  /**
+   * After a commit: keeps what was read (current before it, by `token`) when the result did not
+   * change, and otherwise its count moved by the change, so a list page that listens reads one
+   * window again rather than counting again.
+   */
+  carry(token: number, changes: CollectionChangeSet | undefined): void {
+    if (token === -1 || token !== this.stamp) return;
+    const stamp = this.engine.stamp(this.plan);
+    if (changes && !isEmptyChange(changes)) {
+      if (this.counted !== undefined) {
+        this.counted += changes.insertions.length - changes.deletions.length;
+      }
+      this.windows = new Map();
+      this.allSeqs = undefined;
+    }
+    this.stamp = stamp;
   }
 
   /**

@@ -44,6 +44,8 @@ export interface Plan {
   readonly simple: boolean;
   /** The schemas whose records the result reads: its own and those it joins. */
   readonly schemas: readonly string[];
+  /** A query of the result's `seq`s in order (column `s`), when one cheaper than `where` exists. */
+  readonly seqs?: Fragment;
 }
 
 const frag = (sql: string, params: readonly SqlValue[] = []): Fragment => ({ sql, params });
@@ -257,7 +259,8 @@ export function buildPlan(
   let orderPaths: string[] = [];
   let simple = true;
   const where = () => (conditions.length === 0 ? frag('1') : joinFragments(conditions, ' AND '));
-  for (const stage of stages) {
+  let seqs: Fragment | undefined;
+  stages.forEach((stage, index) => {
     if (stage.kind === 'filter') conditions.push(b.expr(stage.where, stage.args));
     else if (stage.kind === 'sort') {
       order = [
@@ -272,7 +275,18 @@ export function buildPlan(
       const names = new Set(stage.paths.map((p) => p.join('.')));
       // When the order is decided by the distinct fields alone, the first record of each
       // value is its earliest stored one.
-      const sub = orderPaths.every((p) => names.has(p))
+      const byDistinct = orderPaths.every((p) => names.has(p));
+      if (byDistinct && index === stages.length - 1) {
+        // The last step: one grouped pass gives the records in order.
+        const groups = stage.paths.map((p) => b.column(p, 'k'));
+        seqs = {
+          sql: `SELECT MIN(r.seq) AS s FROM FROM_TABLES WHERE ${w.sql} GROUP BY ${groups.join(
+            ', ',
+          )} ORDER BY ${orderSql(order, 's')}`,
+          params: w.params,
+        };
+      }
+      const sub = byDistinct
         ? `SELECT MIN(r.seq) FROM FROM_TABLES WHERE ${w.sql} GROUP BY ${parts.join(', ')}`
         : `SELECT seq FROM (SELECT r.seq AS seq, ROW_NUMBER() OVER (PARTITION BY ${parts.join(
             ', ',
@@ -288,14 +302,19 @@ export function buildPlan(
         ),
       ];
     }
-  }
+  });
   const from = b.from;
+  const withFrom = (f: Fragment): Fragment => ({
+    sql: f.sql.split('FROM_TABLES').join(from),
+    params: f.params,
+  });
   const w = where();
   return {
     from,
-    where: { sql: w.sql.split('FROM_TABLES').join(from), params: w.params },
+    where: withFrom(w),
     order,
     simple,
     schemas: b.schemas,
+    seqs: seqs && withFrom(seqs),
   };
 }

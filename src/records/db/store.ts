@@ -16,11 +16,17 @@ export interface Row {
   readonly data: string;
 }
 
-/** What the database stored for a record before the running transaction first changed it. */
+const UNKNOWN = Symbol('unknown');
+
+/**
+ * What the database stored for a record before the running transaction first changed it, and
+ * what it stores now (UNKNOWN after an undone create: read it again).
+ */
 interface Touched {
   readonly info: SchemaInfo;
   readonly key: string;
   readonly prev: Row | undefined;
+  now: string | undefined | typeof UNKNOWN;
 }
 
 export const recordId = (schema: string, key: string) => `${schema}\u0000${key}`;
@@ -74,12 +80,24 @@ export class RecordStore {
   private readonly orphans = new Set<string>();
   /** Told of every record whose handed-out object is stale (a record and those embedding it). */
   onStale: (id: string) => void = () => undefined;
+  /** Called before every record is removed, while the records are still there. */
+  beforeClear: () => void = () => undefined;
+  /** Whether the running transaction removed every record. */
+  cleared = false;
+  /** Schemas whose records some record links: only their changes reach owners. */
+  private readonly linked = new Set<string>();
+  /** The last row read by key, until the next write: an upsert reads and then replaces it. */
+  private lastRead: { id: string; row: Row | undefined } | undefined;
 
   constructor(
     private readonly conn: SqliteConnection,
     readonly schemas: ReadonlyMap<string, SchemaInfo>,
     readonly layouts: ReadonlyMap<string, TableLayout>,
-  ) {}
+  ) {
+    for (const info of schemas.values()) {
+      for (const p of info.props) if (p.kind !== 'value') this.linked.add(p.target);
+    }
+  }
 
   get inTransaction(): boolean {
     return this.log !== undefined;
@@ -121,6 +139,7 @@ export class RecordStore {
 
   data(schema: string, key: string): Data | undefined {
     const r = this.row(schema, key);
+    this.lastRead = { id: recordId(schema, key), row: r };
     return r ? parseData(r) : undefined;
   }
 
@@ -129,6 +148,7 @@ export class RecordStore {
     const out: string[] = [];
     const walk = (id: string) => {
       const [schema, key] = splitRecordId(id);
+      if (!this.linked.has(schema)) return;
       for (const o of this.conn.all(
         'SELECT owner_schema AS s, owner_key AS k FROM links WHERE block_schema = ? AND block_key = ?',
         [schema, key],
@@ -150,6 +170,8 @@ export class RecordStore {
     this.conn.begin();
     this.log = new Map();
     this.changedIds = [];
+    this.cleared = false;
+    this.lastRead = undefined;
   }
 
   /** Marks a point a failed create goes back to. */
@@ -166,6 +188,11 @@ export class RecordStore {
   rollbackTo(sp: { name: string; mark: number }): void {
     this.conn.exec(`ROLLBACK TO ${sp.name}`);
     this.conn.exec(`RELEASE ${sp.name}`);
+    this.lastRead = undefined;
+    for (const id of this.changedIds.slice(sp.mark)) {
+      const t = this.log?.get(id);
+      if (t) t.now = UNKNOWN;
+    }
     this.staleSince(sp.mark);
   }
 
@@ -177,6 +204,7 @@ export class RecordStore {
       // A failed commit may have ended the transaction already.
     }
     this.staleSince(0);
+    if (this.cleared) for (const schema of this.layouts.keys()) this.bump(schema);
     this.end();
   }
 
@@ -186,6 +214,8 @@ export class RecordStore {
   }
 
   private end(): void {
+    this.lastRead = undefined;
+    this.cleared = false;
     this.log = undefined;
     this.changedIds = [];
     this.orphans.clear();
@@ -209,11 +239,14 @@ export class RecordStore {
 
   // Writing --------------------------------------------------------------------------------
 
-  private touch(info: SchemaInfo, key: string, prev: Row | undefined): void {
+  private touch(info: SchemaInfo, key: string, prev: Row | undefined, now: string | undefined) {
     const log = this.log;
     if (!log) throw new DatabaseError('Records can only be changed inside a write transaction');
+    this.lastRead = undefined;
     const id = recordId(info.name, key);
-    if (!log.has(id)) log.set(id, { info, key, prev });
+    const t = log.get(id);
+    if (t) t.now = now;
+    else log.set(id, { info, key, prev, now });
     this.changedIds.push(id);
     this.bump(info.name);
     this.onStale(id);
@@ -226,9 +259,10 @@ export class RecordStore {
   /** Stores a record (made or replaced); a replaced record keeps its place in the order. */
   put(info: SchemaInfo, key: string, data: Data): void {
     const layout = this.layouts.get(info.name) as TableLayout;
-    const prev = this.row(info.name, key);
-    this.touch(info, key, prev);
+    const id = recordId(info.name, key);
+    const prev = this.lastRead?.id === id ? this.lastRead.row : this.row(info.name, key);
     const json = JSON.stringify(data);
+    this.touch(info, key, prev, json);
     const values = layout.derive(data);
     if (prev) {
       const set = layout.columns.map((c) => `${quote(c)} = ?`).join(', ');
@@ -262,29 +296,27 @@ export class RecordStore {
     const layout = this.layouts.get(info.name) as TableLayout;
     const prev = this.row(info.name, key);
     if (!prev) return;
-    this.touch(info, key, prev);
+    this.touch(info, key, prev, undefined);
     this.conn.run(`DELETE FROM ${layout.table} WHERE seq = ?`, [prev.seq]);
     this.relink(info, key, parseData(prev), undefined);
   }
 
-  /** Removes every record of every schema. */
+  /**
+   * Removes every record of every schema. The rows are not logged one by one: results are
+   * compared whole after such a transaction, and an undo is SQLite's.
+   */
   removeAll(): void {
+    if (!this.log)
+      throw new DatabaseError('Records can only be changed inside a write transaction');
+    if (!this.cleared) this.beforeClear();
+    this.lastRead = undefined;
     for (const [schema, layout] of this.layouts) {
-      const info = this.schemas.get(schema) as SchemaInfo;
-      const rows = this.conn.all(`SELECT seq, key, data FROM ${layout.table}`) as unknown as Row[];
-      for (const r of rows) {
-        const id = recordId(schema, r.key);
-        if (!this.log?.has(id)) this.log?.set(id, { info, key: r.key, prev: r });
-        this.changedIds.push(id);
-        this.onStale(id);
-      }
-      if (rows.length > 0) {
-        this.bump(schema);
-        this.conn.run(`DELETE FROM ${layout.table}`);
-      }
+      this.conn.run(`DELETE FROM ${layout.table}`);
+      this.bump(schema);
     }
     this.conn.run('DELETE FROM links');
     this.orphans.clear();
+    this.cleared = true;
   }
 
   private links(info: SchemaInfo, data: Data | undefined): Set<string> {
@@ -337,14 +369,11 @@ export class RecordStore {
   netChanges(): Map<string, { info: SchemaInfo; key: string; prev: Row | undefined }> {
     const net = new Map<string, { info: SchemaInfo; key: string; prev: Row | undefined }>();
     for (const [id, t] of this.log ?? []) {
-      const now = this.row(t.info.name, t.key);
-      if (!now && !t.prev) continue;
-      if (
-        now &&
-        t.prev &&
-        (now.data === t.prev.data || sameStored(parseData(now), parseData(t.prev)))
-      ) {
-        continue;
+      const now = t.now === UNKNOWN ? this.row(t.info.name, t.key)?.data : t.now;
+      if (now === undefined && !t.prev) continue;
+      if (now !== undefined && t.prev) {
+        if (now === t.prev.data) continue;
+        if (sameStored(JSON.parse(now), parseData(t.prev))) continue;
       }
       net.set(id, t);
     }
