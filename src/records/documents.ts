@@ -152,13 +152,24 @@ export function deleteInvoice(invoice: RInvoice | Unmanaged<RInvoice>): Promise<
  * not count: its stored copy may still name the photo until the editor saves it.
  */
 export function isPhotoInUse(photoRemoteId: string, exceptInvoiceRemoteId?: string): boolean {
-  const documents = realm().objects<RInvoice>('RInvoice').filtered('deleted == false');
-  for (const document of documents) {
-    if (document.remoteId === exceptInvoiceRemoteId) continue;
-    if (document.signature === photoRemoteId) return true;
-    if (document.photos.some((link) => link.photoRemoteId === photoRemoteId)) return true;
-  }
-  return false;
+  const db = realm();
+  // Record keys are never empty, so "" excepts no document.
+  const others = 'deleted == false && remoteId != $0';
+  const except = exceptInvoiceRemoteId ?? '';
+  const signed = db
+    .objects<RInvoice>('RInvoice')
+    .filtered(others, except)
+    .filtered('signature == $0', photoRemoteId);
+  if (!signed.isEmpty()) return true;
+  const links = db
+    .objects<RInvoicePhoto>('RInvoicePhoto')
+    .filtered('photoRemoteId == $0', photoRemoteId)
+    .map((link) => link.remoteId);
+  if (links.length === 0) return false;
+  return !db
+    .linking<RInvoice>('RInvoice', 'RInvoicePhoto', links)
+    .filtered(others, except)
+    .isEmpty();
 }
 
 /**

@@ -216,6 +216,25 @@ export class Database {
     return new Results<T>(this.engine, info, []);
   }
 
+  /**
+   * The records of a schema that link one of the given keyed blocks (a document holding a line,
+   * say), as a live result that can be filtered further. Read from the index of block owners:
+   * no record is built to find them.
+   */
+  linking<T>(
+    name: string | RecordClass<T>,
+    blockSchema: string | RecordClass,
+    blockKeys: readonly string[],
+  ): Results<T> {
+    const base = this.objects<T>(name);
+    const block = this.schemaOf(blockSchema);
+    if (!this.layouts.has(block.name)) throw new DatabaseError(`${block.name} has no primary key`);
+    return new Results<T>(this.engine, this.schemaOf(name), [
+      ...base.stages,
+      { kind: 'linking', blockSchema: block.name, blockKeys: [...blockKeys] },
+    ]);
+  }
+
   /** The record with the primary key, or undefined. */
   objectForPrimaryKey<T>(name: string | RecordClass<T>, key: string): T | undefined {
     this.assertOpen();

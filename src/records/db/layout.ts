@@ -65,7 +65,6 @@ export function foldedSortKey(text: string): string {
   return encodeUnits(foldText(text));
 }
 
-// eslint-disable-next-line no-control-regex
 const NEEDS_ENCODING = /[\u0000-\u0002\uD800-\uFFFF]/;
 
 function encodeUnits(text: string): string {

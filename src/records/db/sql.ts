@@ -22,7 +22,12 @@ export type Stage =
       readonly keys: readonly { readonly path: readonly string[]; readonly reverse: boolean }[];
     }
   | { readonly kind: 'distinct'; readonly paths: readonly (readonly string[])[] }
-  | { readonly kind: 'limit'; readonly count: number };
+  | { readonly kind: 'limit'; readonly count: number }
+  | {
+      readonly kind: 'linking';
+      readonly blockSchema: string;
+      readonly blockKeys: readonly string[];
+    };
 
 export interface Fragment {
   readonly sql: string;
@@ -262,7 +267,15 @@ export function buildPlan(
   let seqs: Fragment | undefined;
   stages.forEach((stage, index) => {
     if (stage.kind === 'filter') conditions.push(b.expr(stage.where, stage.args));
-    else if (stage.kind === 'sort') {
+    else if (stage.kind === 'linking') {
+      conditions.push(
+        frag(
+          'r.key IN (SELECT owner_key FROM links WHERE block_schema = ? AND owner_schema = ? ' +
+            'AND block_key IN (SELECT value FROM json_each(?)))',
+          [stage.blockSchema, info.name, JSON.stringify(stage.blockKeys)],
+        ),
+      );
+    } else if (stage.kind === 'sort') {
       order = [
         ...stage.keys.map((k) => ({ sql: b.sortColumn(k.path), desc: k.reverse })),
         ...order,
