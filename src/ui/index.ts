@@ -79,6 +79,31 @@ export {
   type ScreenScrollViewProps,
 } from './components/Containers';
 export { Section, FlexSection, CenteredSection } from './components/Sections';
+
+// The document editor's sections.
+export { InvoiceHeadSection, type InvoiceHeadSectionProps } from './invoice/InvoiceHeadSection';
+export {
+  InvoiceClientSection,
+  type InvoiceClientSectionProps,
+} from './invoice/InvoiceClientSection';
+export { InvoiceItemsSection, type InvoiceItemsSectionProps } from './invoice/InvoiceItemsSection';
+export {
+  InvoiceTotalsSection,
+  type InvoiceTotalsSectionProps,
+} from './invoice/InvoiceTotalsSection';
+export {
+  InvoicePhotosSection,
+  type InvoicePhotosSectionProps,
+} from './invoice/InvoicePhotosSection';
+export { InvoiceNotesSection, type InvoiceNotesSectionProps } from './invoice/InvoiceNotesSection';
+export {
+  InvoiceMarkPaidButton,
+  MakeInvoiceButton,
+  type InvoiceMarkPaidButtonProps,
+  type MakeInvoiceButtonProps,
+} from './invoice/InvoiceButtons';
+export { photoLabel } from './invoice/sectionLabels';
+
 export {
   Row,
   RowContainer,

@@ -11,7 +11,6 @@ import {
   RInvoiceItemSchema,
   termsDueOnReceipt,
   updateTotals,
-  type PaymentInstructions,
   type RClient,
   type RInvoice,
   type RInvoiceClient,
@@ -28,6 +27,7 @@ import {
   itemMessages,
   type MessageFormatter,
 } from '../../../translations';
+import { photoLabel } from '../../../ui';
 
 /** The editor's working copy: a plain document whose key is always set. */
 export type EditorDocument = Unmanaged<RInvoice> & { remoteId: string };
@@ -444,13 +444,6 @@ export function businessInfoValues(doc: EditorDocument): BusinessInfoValues {
   };
 }
 
-/** The payment instructions as the notes section names them, in their fixed order. */
-export function namedPaymentInstructions(
-  instructions: PaymentInstructions,
-): (keyof PaymentInstructions)[] {
-  return (['paypalEmail', 'cheque', 'bank', 'other'] as const).filter((key) => !!instructions[key]);
-}
-
 // Delete questions --------------------------------------------------------------------------
 
 export function clientDeleteQuestion(doc: EditorDocument, intl: Formatter): string {
@@ -464,15 +457,6 @@ export function lineDeleteQuestion(line: DocumentLine, intl: Formatter): string 
   return line.code
     ? intl.formatMessage(invoiceMessages.deleteItemMessage, { description: line.code })
     : intl.formatMessage(itemMessages.deleteItemMessageGeneric);
-}
-
-/** A photo without a name is called by its place in the list, counted from 1 ("Photo #3"). */
-export function photoLabel(
-  link: Pick<DocumentPhotoLink, 'name'>,
-  position: number,
-  intl: Formatter,
-): string {
-  return link.name ? link.name : `${intl.formatMessage(invoiceMessages.photoTitle)} #${position}`;
 }
 
 export function photoDeleteQuestion(
