@@ -6,6 +6,7 @@ type Store = typeof import('../../src/store');
 type Utils = typeof import('../../src/utils');
 type NavigationService = typeof import('../../src/utils/navigationService');
 type AlertPlatform = typeof import('../../src/utils/platform/alert');
+type Editor = typeof import('../../src/screens/invoices/editor/InvoiceEditor');
 
 export interface Device {
   app: Store['app'];
@@ -13,6 +14,8 @@ export interface Device {
   utils: Utils;
   navigation: NavigationService;
   alert: AlertPlatform;
+  /** The document editor's model, over this phone's modules. */
+  editor: Editor;
 }
 
 /** Loads the app anew, as a phone starting up, signed out. */
@@ -30,6 +33,7 @@ export function newDevice(): Device {
       records: require('../../src/records') as Records,
       navigation: require('../../src/utils/navigationService') as NavigationService,
       alert: require('../../src/utils/platform/alert') as AlertPlatform,
+      editor: require('../../src/screens/invoices/editor/InvoiceEditor') as Editor,
     };
   });
   if (!device) throw new Error('the device did not load');
