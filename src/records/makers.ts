@@ -2,19 +2,11 @@
 import { v4 as uuidv4 } from 'uuid';
 import { invoiceMessages, type MessageFormatter } from '../translations';
 import { DocType } from './docType';
-import {
-  RInvoiceClient,
-  RInvoiceCompany,
-  RInvoiceItem,
-  RInvoicePayment,
-  RInvoicePhoto,
-  RInvoiceSetting,
-} from './records';
+import { RInvoiceClient, RInvoiceCompany, RInvoicePayment, RInvoiceSetting } from './records';
 import { getSetting, Setting } from './settings';
-import { DiscountType, ItemDiscountType, TaxType } from './totals';
+import { DiscountType, TaxType } from './totals';
 
-/** A photo link before the photo screen sets the photo it shows. */
-export type NewInvoicePhoto = Omit<RInvoicePhoto, 'photoRemoteId'> & { photoRemoteId?: string };
+export { defaultInvoiceItem, defaultInvoicePhoto, type NewInvoicePhoto } from './newBlocks';
 
 /** A payment before the payment form fills it. */
 export type NewInvoicePayment = Partial<RInvoicePayment>;
@@ -86,22 +78,6 @@ export function defaultInvoiceCompany(): RInvoiceCompany {
     address2: text(Setting.CompanyAddressLine2) ?? '',
     address3: text(Setting.CompanyAddressLine3) ?? '',
   });
-}
-
-/** A new line: taxable, no tax rate of its own, no discount. */
-export function defaultInvoiceItem(): RInvoiceItem {
-  return new RInvoiceItem({
-    remoteId: uuidv4(),
-    taxable: true,
-    taxRate: 0,
-    discountType: ItemDiscountType.DISCOUNT_PERCENTAGE,
-    discountRate: 0,
-  });
-}
-
-/** A new photo link; the photo screen sets `photoRemoteId`. */
-export function defaultInvoicePhoto(): NewInvoicePhoto {
-  return new RInvoicePhoto({ remoteId: uuidv4(), name: '', description: '' }) as NewInvoicePhoto;
 }
 
 /** An empty payment; the payment form fills it. */

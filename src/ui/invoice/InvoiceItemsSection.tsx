@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Unmanaged } from '../../records/db/types';
-import { defaultInvoiceItem } from '../../records/makers';
+import { defaultInvoiceItem } from '../../records/newBlocks';
 import { formatCurrency } from '../../records/money';
 import type { RInvoiceItem } from '../../records/records';
 import { invoiceMessages, type MessageFormatter } from '../../translations';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Unmanaged } from '../../records/db/types';
-import { defaultInvoicePhoto } from '../../records/makers';
+import { defaultInvoicePhoto } from '../../records/newBlocks';
 import type { RInvoicePhoto } from '../../records/records';
 import { invoiceMessages, type MessageFormatter } from '../../translations';
 import { Row } from '../components/Rows';
