@@ -103,6 +103,7 @@ export {
   type TopTapBarNavigatorProps,
 } from './topTabBar';
 export { animateNextLayoutChange } from './layoutAnimation';
+export { onHardwareBack, type HardwareBackHandler } from './platform/hardwareBack';
 export { shouldShowAppRate, type AppRateInputs } from './appRate';
 export { onBackHandler, type LeaveFormScreen, type LeaveFormState } from './backHandler';
 export { PlatformValue } from './platformValue';
