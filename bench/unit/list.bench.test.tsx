@@ -109,8 +109,12 @@ test('the invoice list over a large account', async () => {
     return { view, ms: now() - started };
   };
 
+  const opened = now();
+  realm();
+  const openMs = now() - opened;
   const cold = mount();
-  report('cold first mount to the first rows (database opened)', cold.ms, 1000);
+  report('cold first mount to the first rows, database opened', openMs + cold.ms, 1000);
+  report('  of which opening and loading the database', openMs);
   cold.view.unmount();
 
   const mounts: number[] = [];

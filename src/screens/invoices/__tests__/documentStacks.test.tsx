@@ -113,13 +113,20 @@ test.each(documentRouteNames.map((name) => [name]))(
   },
 );
 
-test('the list header: title, settings at the left, the search of the document list at the right', async () => {
-  const { app } = await renderTabs();
-  expect(screen.getAllByText('Invoices').length).toBeGreaterThan(0);
-  expect(screen.getByLabelText('Settings')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Search'));
-  expect(app.search.invoice.show).toBe(true);
-});
+test.each([['Invoices'], ['Estimates']])(
+  'the %s list header: title, settings at the left, the search of the document list at the right',
+  async (tab) => {
+    const { app } = await renderTabs();
+    fireEvent.press(screen.getByLabelText(tab));
+    await settle();
+    expect(screen.getByRole('heading', { name: tab })).toBeTruthy();
+    expect(screen.getByLabelText('Settings')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Search'));
+    // Both lists search the one document list of the store.
+    expect(app.search.invoice.show).toBe(true);
+    expect(screen.getByLabelText('Search input field')).toBeTruthy();
+  },
+);
 
 test('New in the Estimates tab opens the editor on a new estimate and logs the event', async () => {
   const { navigation } = await renderTabs();
