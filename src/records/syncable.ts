@@ -8,25 +8,49 @@ import { reportError } from './registrations';
 import { CommonFields } from './server/fields';
 import { isServerObject, queryOf, type ServerClass, type ServerObject } from './server/parseClient';
 
-/** A synced record as the mapping and the engine hand it around: a plain copy. */
-export interface SyncedRecord {
-  remoteId: string;
-  updated: Date;
-  deleted: boolean;
-  [field: string]: unknown;
-}
+// The sync contract: what a syncable model is, as the sync engine drives it and the store wires
+// it. The engine sees server objects only through `get`; the record classes hand it the Parse
+// client's own.
 
-/** A local record as a sync pass hands it in: its key, its time and its other fields. */
-export interface LocalRecord {
+/** A local record as a sync pass hands it around: its key, its time and its other fields. */
+export interface SyncRecord {
   remoteId: string;
   updated?: Date | null;
   deleted?: boolean;
   [field: string]: unknown;
 }
 
-/** A server object as a sync pass hands it in; it must be one of the Parse client's. */
-export interface ServerObjectLike {
+/** A synced record as the mapping makes it: a plain copy with its time and deletion flag. */
+export interface SyncedRecord extends SyncRecord {
+  updated: Date;
+  deleted: boolean;
+}
+
+/** A server object as the engine reads it. */
+export interface SyncServerObject {
   get(column: string): unknown;
+}
+
+/** What a model decided for one record: pushed or not, a record to store, an object to save. */
+export interface SyncDecision<S extends SyncServerObject = SyncServerObject> {
+  isPushed: boolean;
+  rObject?: SyncRecord;
+  pObject?: S;
+}
+
+/** The statics of a synced record class that the sync engine drives. */
+export interface SyncableModel<S extends SyncServerObject = SyncServerObject> {
+  readonly schema: { readonly name: string };
+  /** The local records to reconcile by `remoteId`: those later than `since`, or all. */
+  hashedRealmObjects(db: Database, since?: Date | null): Map<string, SyncRecord>;
+  /** The server objects to reconcile by `remoteId`: those later than `since`, or all. */
+  hashedParseObjects(since?: Date | null): Promise<Map<string, S>>;
+  sync(
+    local: SyncRecord | undefined,
+    server: SyncServerObject | undefined,
+    db: Database,
+    full: boolean,
+  ): Promise<SyncDecision<S>>;
 }
 
 /** What one class maps between its local records and its server objects. */
@@ -39,13 +63,6 @@ export interface ServerMapping {
     local: SyncedRecord | undefined,
     object: ServerObject | undefined,
   ): Promise<SyncedRecord | undefined>;
-}
-
-/** What `sync` decided for one record. */
-export interface SyncResult {
-  isPushed: boolean;
-  rObject?: SyncedRecord;
-  pObject?: ServerObject;
 }
 
 /** The class side of a synced record class. */
@@ -273,11 +290,11 @@ export abstract class Syncable {
    */
   static async sync(
     this: SyncableClass,
-    local: LocalRecord | null | undefined,
-    server: ServerObjectLike | null | undefined,
+    local: SyncRecord | null | undefined,
+    server: SyncServerObject | null | undefined,
     db: Database,
     full = false,
-  ): Promise<SyncResult> {
+  ): Promise<SyncDecision<ServerObject>> {
     void full;
     if (server !== undefined && server !== null && !isServerObject(server)) {
       throw new TypeError(`${this.schema.name}: the server object is not one of the Parse client`);
@@ -325,7 +342,7 @@ async function pulled(
   mapping: ServerMapping,
   local: SyncedRecord | undefined,
   object: ServerObject,
-): Promise<SyncResult> {
+): Promise<SyncDecision<ServerObject>> {
   try {
     return { isPushed: false, rObject: await mapping.pull(local, object) };
   } catch (error) {

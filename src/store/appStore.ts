@@ -44,9 +44,6 @@ import { runSync, waitForIdle } from './syncLoop';
 /** The theme the store hands to every themed view; the app's `AppTheme`. */
 export type StoreTheme = TopTabBarTheme & object;
 
-/** What one sync pass yields. */
-export type SyncResult = PassResult;
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -86,7 +83,7 @@ export class AppStore {
   abTests: AbTestAssignment = {};
   syncRequested = false;
   lastSyncRequired = false;
-  syncProcess: Promise<SyncResult> | undefined = undefined;
+  syncProcess: Promise<PassResult> | undefined = undefined;
   /**
    * Counts the changes of the signed-in account. A sync pass that began under another value
    * belongs to an account that is gone and stops before it saves or writes anything.
@@ -206,12 +203,12 @@ export class AppStore {
    * Settles when the sync loop has gone idle: after the pass that the caller's own save asked
    * for, so that the server holds what was just saved. Settles at once when no loop runs.
    */
-  waitForSync(): Promise<SyncResult | undefined> {
+  waitForSync(): Promise<PassResult | undefined> {
     return waitForIdle(this);
   }
 
   /** Runs the sync loop, or joins the running one and asks it for one more pass. */
-  sync(full = false): Promise<SyncResult> {
+  sync(full = false): Promise<PassResult> {
     return runSync(this, full);
   }
 

@@ -1,3 +1,3 @@
-export { AppStore, type StoreTheme, type SyncResult } from './appStore';
+export { AppStore, type StoreTheme } from './appStore';
 export { app } from './app';
 export { SearchModel, type SearchEntry, type SearchState } from './searchModel';

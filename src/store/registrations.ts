@@ -34,12 +34,7 @@ import {
   uploadPhoto,
 } from '../utils';
 import { handleNewMsgEvent, registerSentStatusUpdater } from '../utils/push';
-import {
-  configureSyncEngine,
-  registerSyncStatusSetter,
-  type ServerObject,
-  type SyncableModel,
-} from '../utils/sync';
+import { configureSyncEngine, registerSyncStatusSetter } from '../utils/sync';
 import {
   registerKitErrorReporter,
   registerKitEventSender,
@@ -64,18 +59,17 @@ export function fillRegistrations(store: AppStore): void {
   registerKitErrorReporter((error, type) => logError(error, type));
 
   registerSyncStatusSetter((text) => store.setSyncStatus(text));
-  const model = (cls: unknown) => cls as SyncableModel;
   configureSyncEngine({
     models: {
-      Setting: model(RSetting),
-      Photo: model(RPhoto),
-      Invoice: model(RInvoice),
-      Item: model(RItem),
-      Client: model(RClient),
-      MsgEvent: model(RMsgEvent),
+      Setting: RSetting,
+      Photo: RPhoto,
+      Invoice: RInvoice,
+      Item: RItem,
+      Client: RClient,
+      MsgEvent: RMsgEvent,
     },
     openDatabase: realm,
-    saveAll: (objects) => saveAllServerObjects(objects as never) as Promise<ServerObject[]>,
+    saveAll: saveAllServerObjects,
     sessionGeneration: () => store.sessionGeneration,
     holdNewRecordHooks,
     getServerSyncData,

@@ -1,7 +1,7 @@
 // One sync pass over the six synced models, and what the loop needs around it.
 import { v4 as uuid } from 'uuid';
 
-import type { Database } from '../../records';
+import type { Database, SyncRecord, SyncServerObject, SyncableModel } from '../../records';
 import { staticIntl } from '../../translations';
 import { alertError } from '../alerts';
 import { ErrorType, EventName, logError, logEvent } from '../analytics';
@@ -16,20 +16,17 @@ import {
   type ModelSyncData,
   type ModelSyncResult,
   type PassResult,
-  type ServerObject,
   type SyncData,
   type SyncModelKey,
-  type SyncRecord,
-  type SyncableModel,
 } from './types';
 
 /** What the engine works with; the app wires the real parts, tests their own. */
-export interface SyncEngineDeps {
+export interface SyncEngineDeps<S extends SyncServerObject = SyncServerObject> {
   /** The six record classes, by pass-result key, in pass order. */
-  models: Readonly<Record<SyncModelKey, SyncableModel>>;
+  models: Readonly<Record<SyncModelKey, SyncableModel<S>>>;
   openDatabase(): Database;
-  /** The Parse client's save-all. */
-  saveAll(objects: ServerObject[]): Promise<unknown[]>;
+  /** The Parse client's save-all, given the server objects that the models' decisions made. */
+  saveAll(objects: S[]): Promise<unknown[]>;
   /** Changes whenever the signed-in account changes; a pass of an earlier account stops. */
   sessionGeneration(): number;
   /** Runs one phase with the delivery-event hooks held back until `fn` has finished. */
@@ -42,7 +39,9 @@ let deps: SyncEngineDeps | undefined;
 let setSyncStatus: (text: string) => void = () => {};
 
 /** Wires the engine to the app (at start-up) or to a test's fakes; later calls replace parts. */
-export function configureSyncEngine(parts: Partial<SyncEngineDeps>): void {
+export function configureSyncEngine<S extends SyncServerObject>(
+  parts: Partial<SyncEngineDeps<S>>,
+): void {
   deps = { ...(deps ?? ({} as SyncEngineDeps)), ...parts };
 }
 
@@ -198,7 +197,7 @@ export async function syncModel(
 
   await holdNewRecordHooks(async () => {
     const writes: PendingWrite[] = [];
-    const saves: ServerObject[] = [];
+    const saves: SyncServerObject[] = [];
     let k = 0;
     for (const [, record] of local) {
       k += 1;

@@ -1,39 +1,7 @@
-import type { Database } from '../../records';
-
-/** A local record as the engine handles it: every synced record has these fields. */
-export interface SyncRecord {
-  remoteId: string;
-  updated?: Date | null;
-  deleted?: boolean;
-  [field: string]: unknown;
-}
-
-/** What the engine reads of a server object. */
-export interface ServerObject {
-  get(column: string): unknown;
-}
-
-/** What a record class decided for one record. */
-export interface SyncDecision {
-  isPushed: boolean;
-  rObject?: SyncRecord;
-  pObject?: ServerObject;
-}
+// What a whole sync pass yields and compares. What one model is and decides per record is the
+// records' sync contract (`SyncableModel`, `SyncDecision` in the records).
 
 type Keyed<T> = Map<string, T> | Record<string, T>;
-
-/** The statics of a synced record class that the engine drives. */
-export interface SyncableModel {
-  readonly schema: { readonly name: string };
-  hashedRealmObjects(db: Database, since?: Date): Keyed<SyncRecord>;
-  hashedParseObjects(since?: Date): Promise<Keyed<ServerObject>>;
-  sync(
-    local: SyncRecord | undefined,
-    server: ServerObject | undefined,
-    db: Database,
-    full: boolean,
-  ): Promise<SyncDecision>;
-}
 
 /** The six models in pass order, by the key of their entry in a pass result. */
 export const SYNC_MODEL_KEYS = [

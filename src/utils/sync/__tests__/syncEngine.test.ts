@@ -1,5 +1,6 @@
 import { observable } from 'mobx';
 
+import type { SyncDecision, SyncRecord, SyncServerObject, SyncableModel } from '../../../records';
 import { runSync, waitForIdle, type SyncLoopHost } from '../../../store/syncLoop';
 import { alertError } from '../../alerts';
 import { logError, logEvent } from '../../analytics';
@@ -14,15 +15,7 @@ import {
   setLastPushedForModels,
   writeRealmObjects,
 } from '../syncEngine';
-import {
-  SYNC_MODEL_KEYS,
-  isFailedPass,
-  type ServerObject,
-  type SyncDecision,
-  type SyncModelKey,
-  type SyncRecord,
-  type SyncableModel,
-} from '../types';
+import { SYNC_MODEL_KEYS, isFailedPass, type SyncModelKey } from '../types';
 
 jest.mock('../../analytics', () => ({
   ...jest.requireActual('../../analytics'),
@@ -61,14 +54,14 @@ class FakeDb {
   }
 }
 
-const serverObject = (remoteId: string): ServerObject => ({
+const serverObject = (remoteId: string): SyncServerObject => ({
   get: (c) => (c === 'remoteId' ? remoteId : undefined),
 });
 
 interface FakeModel extends SyncableModel {
   local: SyncRecord[];
-  server: ServerObject[];
-  decide: (local?: SyncRecord, server?: ServerObject) => SyncDecision | Promise<SyncDecision>;
+  server: SyncServerObject[];
+  decide: (local?: SyncRecord, server?: SyncServerObject) => SyncDecision | Promise<SyncDecision>;
 }
 
 function fakeModel(schemaName: string): FakeModel {
