@@ -11,7 +11,13 @@ import {
 } from 'mobx';
 
 import { currentUser, deleteRealm, getSetting, Setting, setSetting } from '../records';
-import { errorMessages, getLocaleCurrency, Locales, staticIntl } from '../translations';
+import {
+  errorMessages,
+  getLocaleCurrency,
+  Locales,
+  staticIntl,
+  type MessageDescriptor,
+} from '../translations';
 import {
   AsyncStorageKeys,
   ErrorType,
@@ -34,7 +40,9 @@ import {
   setSessionToken as storeSessionToken,
   shouldShowAppRate,
   signUp as requestSignUp,
+  nonEmptyText,
   type AbTestAssignment,
+  type AccountReply,
   type TopTabBarTheme,
 } from '../utils';
 import { serverDataDiffers, type PassResult } from '../utils/sync';
@@ -44,17 +52,21 @@ import { runSync, waitForIdle } from './syncLoop';
 /** The theme the store hands to every themed view; the app's `AppTheme`. */
 export type StoreTheme = TopTabBarTheme & object;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The user's messages for a refused log-in or sign-up, by whether the account exists. */
+interface Refusals {
+  accountExists: MessageDescriptor;
+  noAccount: MessageDescriptor;
 }
 
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.length > 0 ? value : undefined;
-}
-
-/** The `sessionToken` of a reply's `session`, when it has one. */
-function sessionOf(reply: unknown): Record<string, unknown> | undefined {
-  return isRecord(reply) && isRecord(reply.session) ? reply.session : undefined;
+/** The session token of an accepted log-in or sign-up; a refusal or a missing token fails. */
+function acceptedToken(reply: AccountReply, refusals: Refusals): string {
+  if (!reply.succeeded) {
+    const refusal = reply.usernameExists ? refusals.accountExists : refusals.noAccount;
+    throw new Error(staticIntl.formatMessage(refusal));
+  }
+  const token = reply.session?.sessionToken;
+  if (token === undefined) throw new Error(staticIntl.formatMessage(errorMessages.noSessionToken));
+  return token;
 }
 
 /**
@@ -226,8 +238,7 @@ export class AppStore {
     this.isNetworkBlocking = true;
     try {
       await this.clearData(true);
-      const reply = await createGuestAccount();
-      const token = isRecord(reply) ? nonEmptyText(reply.sessionToken) : undefined;
+      const { sessionToken: token } = await createGuestAccount();
       if (token === undefined) throw new Error('No session token returned by server');
       await this.setSessionToken(token);
       await this.sync();
@@ -244,19 +255,10 @@ export class AppStore {
     this.isNetworkBlocking = true;
     try {
       const reply = await requestLogin(username, password);
-      if (isRecord(reply) && reply.succeeded === false) {
-        throw new Error(
-          staticIntl.formatMessage(
-            reply.usernameExists === true
-              ? errorMessages.wrongPassword
-              : errorMessages.noUserEmailFound,
-          ),
-        );
-      }
-      const session = sessionOf(reply);
-      const token = nonEmptyText(session?.sessionToken);
-      if (token === undefined)
-        throw new Error(staticIntl.formatMessage(errorMessages.noSessionToken));
+      const token = acceptedToken(reply, {
+        accountExists: errorMessages.wrongPassword,
+        noAccount: errorMessages.noUserEmailFound,
+      });
 
       if (username === this.userName) {
         // The same registered account: sign out, keeping its local data.
@@ -266,8 +268,8 @@ export class AppStore {
         await this.clearData();
       }
 
-      const abTests = session?.abTests;
-      if (isRecord(abTests)) {
+      const abTests = reply.session?.abTests;
+      if (abTests !== undefined) {
         saveAbTests(abTests).catch(warn('Could not save the A/B assignment of the log-in'));
       } else {
         void logError(new Error('AB Tests not returned by server on login'), ErrorType.ABTEST);
@@ -284,19 +286,10 @@ export class AppStore {
   async signUp(email: string, password: string): Promise<void> {
     this.isNetworkBlocking = true;
     try {
-      const reply = await requestSignUp(email, password);
-      if (isRecord(reply) && reply.succeeded === false) {
-        throw new Error(
-          staticIntl.formatMessage(
-            reply.usernameExists === true
-              ? errorMessages.userAlreadyExists
-              : errorMessages.genericSignUpError,
-          ),
-        );
-      }
-      const token = nonEmptyText(sessionOf(reply)?.sessionToken);
-      if (token === undefined)
-        throw new Error(staticIntl.formatMessage(errorMessages.noSessionToken));
+      const token = acceptedToken(await requestSignUp(email, password), {
+        accountExists: errorMessages.userAlreadyExists,
+        noAccount: errorMessages.genericSignUpError,
+      });
       await this.setSessionToken(token);
     } finally {
       this.endNetworkBlocking();

@@ -45,6 +45,12 @@ export {
   requestUploadPhotoKey,
   requestUploadBackupKey,
   getServerSyncData,
+  type Acknowledgement,
+  type AccountReply,
+  type GuestAccountReply,
+  type ServerModelSyncData,
+  type ServerSyncData,
+  type UploadKey,
 } from './api';
 export { initAttribution, type AttributionOptions } from './platform/attribution';
 export { isTablet } from './platform/deviceInfo';
@@ -107,6 +113,7 @@ export { onHardwareBack, type HardwareBackHandler } from './platform/hardwareBac
 export { shouldShowAppRate, type AppRateInputs } from './appRate';
 export { onBackHandler, type LeaveFormScreen, type LeaveFormState } from './backHandler';
 export { PlatformValue } from './platformValue';
+export { isPlainObject, messageOf, messageText, millisOf, nonEmptyText } from './valueChecks';
 export {
   photoFolder,
   download,

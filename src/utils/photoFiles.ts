@@ -80,24 +80,9 @@ export async function save(base64Data: string): Promise<StoredPhotoFile> {
   return { filePath, md5 };
 }
 
-interface UploadKey {
-  signedRequest: string;
-  url: string;
-}
-
-function uploadKeyOf(reply: unknown): UploadKey {
-  if (typeof reply === 'object' && reply !== null) {
-    const { signedRequest, url } = reply as Record<string, unknown>;
-    if (typeof signedRequest === 'string' && signedRequest && typeof url === 'string' && url) {
-      return { signedRequest, url };
-    }
-  }
-  throw new Error('No upload address returned by server');
-}
-
 /** Uploads the photo file at the address (with or without "file://") for the photo record. */
 export async function uploadPhoto(fileAddress: string, remoteId: string): Promise<UploadedPhoto> {
-  const { signedRequest, url } = uploadKeyOf(await requestUploadPhotoKey(remoteId));
+  const { signedRequest, url } = await requestUploadPhotoKey(remoteId);
   const md5 = await fileSystem.fileMd5(fileAddress);
   const { status } = await fileSystem.putFile(signedRequest, pathOfAddress(fileAddress), {
     'Content-Type': PHOTO_CONTENT_TYPE,
@@ -111,7 +96,7 @@ export async function uploadBackup(
   archivePath: string,
   sessionToken?: string,
 ): Promise<UploadedBackup> {
-  const { signedRequest, url } = uploadKeyOf(await requestUploadBackupKey(sessionToken));
+  const { signedRequest, url } = await requestUploadBackupKey(sessionToken);
   const { status } = await fileSystem.putFile(signedRequest, pathOfAddress(archivePath), {
     'Content-Type': BACKUP_CONTENT_TYPE,
   });

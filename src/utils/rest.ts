@@ -154,16 +154,21 @@ export async function getHeaders(): Promise<Record<string, string>> {
   return headers;
 }
 
+/** A 2xx reply: its status and, when the body is JSON, the parsed body. */
+export type RestReply =
+  | { status: number; json: true; body: unknown; response: Response }
+  | { status: number; json: false; response: Response };
+
 /**
- * Sends one operation and gives the reply parsed as JSON, or, for a 2xx reply without a JSON body
- * (an empty 204, say), the response itself. `sessionToken`, when not empty, replaces the stored one.
+ * Sends one operation and gives its 2xx reply; any other status, or no answer, fails.
+ * `sessionToken`, when not empty, replaces the stored one.
  */
-export async function invoke(
+export async function request(
   method: string,
   operation: string,
   payload?: unknown,
   sessionToken?: string,
-): Promise<unknown> {
+): Promise<RestReply> {
   const url = `${Env.API_URL}/api/v3/app/${encodeURIComponent(operation)}`;
   console.info(`${method} to ${url}`);
   const headers = await getHeaders();
@@ -189,12 +194,27 @@ export async function invoke(
   } catch (error) {
     throw noAnswer(error);
   }
-  if (response.status >= 200 && response.status <= 299) {
+  const { status } = response;
+  if (status >= 200 && status <= 299) {
     try {
-      return JSON.parse(text) as unknown;
+      return { status, json: true, body: JSON.parse(text) as unknown, response };
     } catch {
-      return response;
+      return { status, json: false, response };
     }
   }
-  throw new Error(`Unexpected status ${response.status} ${method} ${url}: ${JSON.stringify(text)}`);
+  throw new Error(`Unexpected status ${status} ${method} ${url}: ${JSON.stringify(text)}`);
+}
+
+/**
+ * Sends one operation and gives the reply parsed as JSON, or, for a 2xx reply without a JSON body
+ * (an empty 204, say), the response itself.
+ */
+export async function invoke(
+  method: string,
+  operation: string,
+  payload?: unknown,
+  sessionToken?: string,
+): Promise<unknown> {
+  const reply = await request(method, operation, payload, sessionToken);
+  return reply.json ? reply.body : reply.response;
 }

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { ApiServer } from '../../../test/fixtures/apiServer';
+import type { ApiServer, Reply } from '../../../test/fixtures/apiServer';
 import {
   INSTALLATION_ID,
   withRestClientPerTest,
@@ -282,6 +282,80 @@ describe('replies', () => {
       [`POST to ${url('sync-status')}`],
       [`Status 401 POST ${url('sync-status')}`],
     ]);
+  });
+});
+
+describe('checked replies', () => {
+  test.each<[string, string, Reply, (api: RestClient['api']) => Promise<unknown>]>([
+    ['a log-in answered with a list', 'login', { json: [] }, (api) => api.login('a@b.c', 'pw')],
+    [
+      'a sign-up answered without JSON',
+      'signup',
+      { text: 'ok' },
+      (api) => api.signUp('a@b.c', 'pw'),
+    ],
+    [
+      'a guest account answered with a text',
+      'createGuestAccount',
+      { json: 'r:1' },
+      (api) => api.createGuestAccount(),
+    ],
+    [
+      'sync health without a list of errors',
+      'sync-status',
+      { json: { errors: 'none' } },
+      (api) => api.syncStatus(),
+    ],
+    [
+      'sync counts answered with a list',
+      'sync-data',
+      { json: [1] },
+      (api) => api.getServerSyncData(),
+    ],
+  ])('%s fails, naming the operation', async (_case, operation, reply, call) => {
+    server.reply(operation, reply);
+    await expect(call(client.api)).rejects.toThrow(`Unexpected reply to ${operation}: `);
+  });
+
+  test.each([
+    ['no signed address', { url: 'https://files.test/p' }],
+    ['an empty address', { signedRequest: '', url: 'https://files.test/p' }],
+  ])('an upload key with %s fails', async (_case, json) => {
+    server.reply('request-upload-photo-key', { json });
+    await expect(client.api.requestUploadPhotoKey('photo-1')).rejects.toThrow(
+      'No upload address returned by server (request-upload-photo-key)',
+    );
+  });
+
+  test.each([
+    [
+      'a refusal of a known account',
+      { succeeded: false, usernameExists: true },
+      { succeeded: false, usernameExists: true },
+    ],
+    [
+      'an acceptance, its members of unknown form left out',
+      { succeeded: true, session: { sessionToken: '', abTests: [1] }, extra: 1 },
+      { succeeded: true, usernameExists: false, session: {} },
+    ],
+  ])('a log-in reply: %s', async (_case, json, expected) => {
+    server.reply('login', { json });
+    expect(await client.api.login('a@b.c', 'pw')).toStrictEqual(expected);
+  });
+
+  test('sync health keeps the texts of its list', async () => {
+    server.reply('sync-status', { json: { errors: ['Invoice 7 has no client', 3] } });
+    expect(await client.api.syncStatus()).toEqual({ errors: ['Invoice 7 has no client'] });
+  });
+
+  test('sync counts become numbers, without the "msg" entry', async () => {
+    server.reply('sync-data', {
+      json: { invoice: { count: '3', updated: 1700000000000 }, client: {}, msg: 'hello' },
+    });
+    expect(await client.api.getServerSyncData()).toStrictEqual({
+      invoice: { count: 3, updated: 1700000000000 },
+      client: { count: 0 },
+    });
   });
 });
 
