@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { SecondaryText } from '../ui';
 
-const made = new Map<string, React.ComponentType>();
+const made = new Map<string, React.FC>();
 
 /** The stand-in view of the route `name`; the same component for every call with that name. */
-export function placeholderScreen(name: string): React.ComponentType {
+export function placeholderScreen(name: string): React.FC {
   let screen = made.get(name);
   if (!screen) {
     const Placeholder = (): React.JSX.Element => (
