@@ -18,6 +18,7 @@ import {
   FormatterProvider,
   StatusBar,
   StoreProvider,
+  SyncIndicator,
   ThemeProvider,
   useKitFonts,
   withApp,
@@ -81,6 +82,7 @@ function AppRootView({ app }: AppProps): React.JSX.Element {
           <>
             <StatusBar barStyle="light-content" backgroundColor={theme.colorPrimary} />
             <AppRatingDialog app={app} />
+            <SyncIndicator app={app} />
             {PlatformValue(
               <KeyboardAvoidingView behavior="padding" style={styles.fill}>
                 {container}

@@ -276,6 +276,25 @@ describe('the tabs', () => {
   });
 });
 
+test('the rating dialog and the blocking overlay show themselves from the store, over any screen', async () => {
+  const { app } = await renderRoot();
+  await waitFor(() => expect(currentRoute()).toBe('Welcome'));
+  expect(screen.queryByLabelText('activity indicator')).toBeNull();
+  expect(screen.queryByLabelText('App rate no thanks')).toBeNull();
+
+  runInAction(() => {
+    app.isNetworkBlocking = true;
+    app.shouldShowRatingDialog = true;
+  });
+
+  expect(await screen.findByLabelText('activity indicator')).toBeTruthy();
+  expect(screen.getByLabelText('App rate no thanks')).toBeTruthy();
+  runInAction(() => {
+    app.isNetworkBlocking = false;
+    app.shouldShowRatingDialog = false;
+  });
+});
+
 describe('orientation', () => {
   test.each([
     ['a phone is held upright', false, 1],
