@@ -5,6 +5,7 @@ import https from 'node:https';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
+import { drain } from './drain';
 import { freePort } from './ports';
 
 const certificates = require('./certificate.js');
@@ -108,9 +109,9 @@ export async function startFileHost(
     (req, res) => {
       const url = new URL(req.url ?? '/', `https://127.0.0.1:${listenPort}`);
       const refuse = (status: number, text = '') => {
-        // The rest of a refused body is read and dropped, so that the client sees the answer.
-        req.resume();
-        res.writeHead(status, { Connection: 'close' }).end(text);
+        void drain(req).then(() => {
+          if (!res.destroyed) res.writeHead(status).end(text);
+        });
       };
       if (req.method === 'PUT' && url.pathname.startsWith('/upload/')) {
         const key = url.pathname.slice('/upload/'.length);

@@ -3,6 +3,7 @@ import http from 'node:http';
 
 import type { FileHost } from './fileHost';
 import { parseRequest } from './parseRest';
+import { drain } from './drain';
 import { freePort } from './ports';
 import { RequestLog } from './requestLog';
 
@@ -100,7 +101,7 @@ function parseClient(config: RestServerConfig) {
 /** The body as text, refused with 413 once it passes the bound. */
 function readBody(req: http.IncomingMessage): Promise<string | undefined> {
   if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
-    return Promise.reject(new HttpError(413, 'request body too large'));
+    return drain(req).then(() => Promise.reject(new HttpError(413, 'request body too large')));
   }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -108,10 +109,8 @@ function readBody(req: http.IncomingMessage): Promise<string | undefined> {
     const onData = (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        // What is left of it is read and dropped, so that the client sees the answer.
         req.off('data', onData);
-        req.resume();
-        reject(new HttpError(413, 'request body too large'));
+        void drain(req).then(() => reject(new HttpError(413, 'request body too large')));
         return;
       }
       chunks.push(chunk);
@@ -327,7 +326,7 @@ export async function startRestServer(config: RestServerConfig): Promise<RestSer
     const origin = req.headers.origin;
     if (origin !== undefined) {
       if (!config.allowedOrigins.includes(origin)) {
-        req.resume();
+        await drain(req);
         res.writeHead(403, { 'Content-Type': 'text/plain' }).end('origin not allowed');
         return;
       }
@@ -400,11 +399,7 @@ export async function startRestServer(config: RestServerConfig): Promise<RestSer
       }
     } catch (error) {
       const status = error instanceof HttpError ? error.status : 500;
-      const headers = {
-        'Content-Type': 'text/plain',
-        ...(status === 413 ? { Connection: 'close' } : {}),
-      };
-      res.writeHead(status, headers).end((error as Error).message);
+      res.writeHead(status, { 'Content-Type': 'text/plain' }).end((error as Error).message);
     }
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
