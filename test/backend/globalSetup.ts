@@ -10,15 +10,13 @@ declare global {
 /** Starts the test backend once for the run; workers find it through QV_BACKEND. */
 export default async function globalSetup(): Promise<void> {
   const root = path.join(__dirname, '..', '..');
-  const child = spawn(
-    process.execPath,
-    [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(__dirname, 'serve.ts')],
-    {
-      cwd: root,
-      stdio: ['pipe', 'pipe', 'pipe'],
-      env: process.env,
-    },
-  );
+  // One process, loaded through tsx's hook: its command-line wrapper would stand between this
+  // runner and the backend, and ends the backend before it has stopped its servers in order.
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'serve.ts')], {
+    cwd: root,
+    stdio: ['pipe', 'pipe', 'pipe'],
+    env: process.env,
+  });
   globalThis.__QV_BACKEND__ = child;
   let errors = '';
   child.stderr?.on('data', (chunk: Buffer) => {

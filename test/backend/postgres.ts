@@ -15,6 +15,7 @@ interface PgClient {
   connect(): Promise<void>;
   end(): Promise<void>;
   on(event: 'error', listener: () => void): void;
+  query(text: string): Promise<{ rows: Record<string, unknown>[] }>;
 }
 const { Client } = require('pg') as {
   Client: new (config: { connectionString: string }) => PgClient;
@@ -325,10 +326,35 @@ export async function startPostgres(options: PostgresOptions = {}): Promise<Post
     port,
     dataDir,
     stop() {
-      stopping ??= stopChild(server, dataDir).finally(cleanUp);
+      stopping ??= clientsGone(url)
+        .then(() => stopChild(server, dataDir))
+        .finally(cleanUp);
       return stopping;
     },
   };
+}
+
+/**
+ * Waits (a few seconds at most) until no other client is connected. A pool told to end closes its
+ * connections a moment later, and one that the stopping server cuts first raises an error in its
+ * process (Parse Server exits on it).
+ */
+async function clientsGone(url: string): Promise<void> {
+  const client = new Client({ connectionString: url });
+  client.on('error', () => undefined);
+  try {
+    await client.connect();
+    const others =
+      "SELECT count(*)::int AS n FROM pg_stat_activity WHERE backend_type = 'client backend' AND pid <> pg_backend_pid()";
+    for (const end = Date.now() + 5000; Date.now() < end; ) {
+      if ((await client.query(others)).rows[0].n === 0) return;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  } catch {
+    // A server that cannot be asked is stopped all the same.
+  } finally {
+    await client.end().catch(() => undefined);
+  }
 }
 
 async function stopChild(child: ChildProcess, dataDir: string): Promise<void> {
