@@ -170,7 +170,7 @@ function fillBaseline(file: string, docs: Doc[], clients: number): void {
     CREATE TABLE invoices (id INTEGER PRIMARY KEY, remote_id TEXT UNIQUE, deleted INT, doc_type INT,
       invoice_no TEXT, invoice_date TEXT, subtotal REAL, total REAL, balance_due REAL, title TEXT,
       fully_paid INT, updated INT);
-    CREATE INDEX invoices_list ON invoices (deleted, doc_type, invoice_date DESC, invoice_no DESC);
+    CREATE INDEX invoices_list ON invoices (deleted, doc_type, invoice_date DESC, invoice_no DESC, subtotal, balance_due, fully_paid);
     CREATE TABLE doc_clients (id INTEGER PRIMARY KEY, invoice_id INT, name TEXT, name_folded TEXT);
     CREATE INDEX doc_clients_invoice ON doc_clients (invoice_id);
     CREATE INDEX doc_clients_name ON doc_clients (name_folded, name);
@@ -423,13 +423,18 @@ async function measure(size: number): Promise<void> {
       return k;
     }),
     median(3, () => {
+      // Every document with its lines, the lines read in one pass beside them.
+      const lines = new Map<number, unknown[]>();
+      for (const l of b.prepare('SELECT * FROM items ORDER BY invoice_id, pos').all() as {
+        invoice_id: number;
+      }[]) {
+        let list = lines.get(l.invoice_id);
+        if (!list) lines.set(l.invoice_id, (list = []));
+        list.push(l);
+      }
       let k = 0;
-      for (const r of b.prepare('SELECT * FROM invoices').iterate()) {
-        k += (
-          b
-            .prepare('SELECT COUNT(*) AS n FROM items WHERE invoice_id = ?')
-            .get((r as { id: number }).id) as { n: number }
-        ).n;
+      for (const r of b.prepare('SELECT * FROM invoices').all() as { id: number }[]) {
+        k += { ...r, items: lines.get(r.id) ?? [] }.items.length;
       }
       return k;
     }),

@@ -287,11 +287,15 @@ describe.each([1, 2, 3])('random records, seed %i', (seed) => {
       expect(keysOf(run(base(), ops))).toEqual(oracle(tables, 'RInvoice', ops));
   });
 
-  test('the client-name search', () => {
+  test.each([
+    'name CONTAINS[c] $0 SORT(name ASC) DISTINCT(name)',
+    'name CONTAINS $0 SORT(name DESC) DISTINCT(name)',
+    'NOT (name BEGINSWITH[c] $0) DISTINCT(name)',
+    'name == null || name >= $0 SORT(name ASC) DISTINCT(name)',
+    'name != $0 && clientRemoteId != null SORT(name ASC) DISTINCT(name)',
+  ])('the client-name search: %s', (query) => {
     for (const q of ['a', 'A', 'é', 'ı', '😀', '', '\uE000']) {
-      const ops: Op[] = [
-        { kind: 'filter', query: 'name CONTAINS[c] $0 SORT(name ASC) DISTINCT(name)', args: [q] },
-      ];
+      const ops: Op[] = [{ kind: 'filter', query, args: [q] }];
       const r = run(realm().objects(RInvoiceClient), ops);
       expect(r.map((c) => c.remoteId)).toEqual(oracle(tables, 'RInvoiceClient', ops));
     }
@@ -325,4 +329,11 @@ describe.each([1, 2, 3])('random records, seed %i', (seed) => {
     expect(r.sum('subtotal')).toBe(live.reduce((s, d) => s + d.subtotal, 0));
     expect((r.max('updated') as Date).getTime()).toBe(Math.max(...live.map((d) => d.updated)));
   });
+});
+
+test('blocks without a key are no records of their own', () => {
+  const payments = realm().objects('RInvoicePayment');
+  expect(payments.length).toBe(0);
+  expect([...payments.filtered('amount > 0')]).toEqual([]);
+  expect(payments.max('amount')).toBeUndefined();
 });

@@ -90,10 +90,12 @@ export class Database {
     const db = this;
     const c = this.conn;
     const select = (plan: Plan, cols: string, tail = '', params: SqlValue[] = []) =>
-      c.all(
-        `SELECT ${cols} FROM ${plan.from} WHERE ${plan.where.sql} ORDER BY ${orderSql(plan.order)}${tail}`,
-        [...plan.where.params, ...params],
-      );
+      plan.empty
+        ? []
+        : c.all(
+            `SELECT ${cols} FROM ${plan.from} WHERE ${plan.where.sql} ORDER BY ${orderSql(plan.order)}${tail}`,
+            [...plan.where.params, ...params],
+          );
     const planWith = (info: SchemaInfo, stages: readonly Stage[], path: readonly string[]) =>
       buildPlan(this.layouts, info, [
         ...stages,
@@ -124,17 +126,21 @@ export class Database {
       plan: (info, stages) => buildPlan(this.layouts, info, stages),
       stamp: (plan) => plan.schemas.reduce((s, name) => s + this.store.version(name), 0),
       count: (plan) =>
-        Number(
-          c.all(`SELECT COUNT(*) AS n FROM ${plan.from} WHERE ${plan.where.sql}`, [
-            ...plan.where.params,
-          ])[0]?.n ?? 0,
-        ),
+        plan.empty
+          ? 0
+          : Number(
+              c.all(`SELECT COUNT(*) AS n FROM ${plan.from} WHERE ${plan.where.sql}`, [
+                ...plan.where.params,
+              ])[0]?.n ?? 0,
+            ),
       window: (plan, offset, limit) =>
         select(plan, rowColumns, ' LIMIT ? OFFSET ?', [limit, offset]) as unknown as Row[],
       seqs: (plan) =>
-        plan.seqs
-          ? c.all(plan.seqs.sql, [...plan.seqs.params]).map((r) => r.s as number)
-          : select(plan, 'r.seq AS seq').map((r) => r.seq as number),
+        plan.empty
+          ? []
+          : plan.seqs
+            ? c.all(plan.seqs.sql, [...plan.seqs.params]).map((r) => r.s as number)
+            : select(plan, 'r.seq AS seq').map((r) => r.seq as number),
       rowsBySeq: (info, seqs) => {
         if (seqs.length === 0) return [];
         const layout = this.layouts.get(info.name) as TableLayout;
@@ -152,6 +158,7 @@ export class Database {
       },
       extreme: (info, stages, path, which) => {
         const plan = planWith(info, stages, path);
+        if (plan.empty) return undefined;
         return c.all(
           `SELECT ${which}(${fieldColumn(plan)}) AS m FROM ${plan.from} WHERE ${plan.where.sql}`,
           [...plan.where.params],
@@ -207,12 +214,7 @@ export class Database {
   objects<T>(name: string | RecordClass<T>): Results<T> {
     this.assertOpen();
     const info = this.schemaOf(name);
-    if (!this.layouts.has(info.name)) {
-      // Blocks without a key are not stored on their own: their result is always empty.
-      return new Results<T>(this.engine, info, [
-        { kind: 'filter', where: { kind: 'const', value: false }, args: [] },
-      ]);
-    }
+    // Blocks without a key are not stored on their own: their result is always empty.
     return new Results<T>(this.engine, info, []);
   }
 

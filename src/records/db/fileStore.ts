@@ -47,10 +47,12 @@ export function prepareFile(
   c.exec('PRAGMA journal_mode = WAL');
   // A committed save must survive a power cut, not only a crash of the app.
   c.exec('PRAGMA synchronous = FULL');
-  const meta = hasTable(c, 'meta');
-  const stored = meta
-    ? c.all('SELECT value FROM meta WHERE name = ?', ['format'])[0]?.value
-    : undefined;
+  // The file's facts in one read; a new file has no table of them yet.
+  const facts = new Map<unknown, unknown>();
+  if (hasTable(c, 'meta')) {
+    for (const row of c.all('SELECT name, value FROM meta')) facts.set(row.name, row.value);
+  }
+  const stored = facts.get('format');
   const format = stored === undefined ? undefined : Number(stored);
   if (format !== undefined && !(format <= FILE_FORMAT)) {
     throw new DatabaseError(
@@ -75,8 +77,7 @@ export function prepareFile(
   }
   // The file was last set up for these very tables: nothing to check.
   const signature = layoutSignature(layouts);
-  const stored2 = c.all('SELECT value FROM meta WHERE name = ?', ['layout'])[0]?.value;
-  if (stored2 === signature) return;
+  if (facts.get('layout') === signature) return;
   inTransaction(c, () => {
     makeTables(c, layouts);
     c.run('INSERT OR REPLACE INTO meta (name, value) VALUES (?, ?)', ['layout', signature]);

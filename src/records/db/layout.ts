@@ -189,7 +189,10 @@ const INDEXES: Readonly<Record<string, readonly (readonly string[])[]>> = {
     ['l:client'],
     ['v:signature'],
   ],
-  RInvoiceClient: [['k:name', 'v:name', 'f:name']],
+  RInvoiceClient: [
+    ['k:name', 'v:name', 'f:name'],
+    ['k:name', 'seq'],
+  ],
   RInvoicePhoto: [['v:photoRemoteId']],
   RClient: [['v:deleted', 'k:billingName']],
   RItem: [['v:deleted', 'k:code']],

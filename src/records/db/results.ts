@@ -111,10 +111,6 @@ export class Results<T> implements Iterable<T> {
     return this.planned;
   }
 
-  get schema(): SchemaInfo {
-    return this.info;
-  }
-
   /** Drops what was read when the database changed since. */
   private fresh(): void {
     const stamp = this.engine.stamp(this.plan);
@@ -173,7 +169,14 @@ export class Results<T> implements Iterable<T> {
   private allRows(): Row[] {
     if (this.engine.closed) return [];
     this.fresh();
-    return this.engine.all(this.plan);
+    if (this.plan.simple) return this.engine.all(this.plan);
+    // Listed once by `seq`: the same records whichever way they are read.
+    const seqs = this.seqList();
+    const rows: Row[] = [];
+    for (let i = 0; i < seqs.length; i += 500) {
+      rows.push(...this.engine.rowsBySeq(this.info, seqs.slice(i, i + 500)));
+    }
+    return rows;
   }
 
   private objects(rows: readonly Row[]): T[] {

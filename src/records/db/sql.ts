@@ -51,6 +51,8 @@ export interface Plan {
   readonly schemas: readonly string[];
   /** A query of the result's `seq`s in order (column `s`), when one cheaper than `where` exists. */
   readonly seqs?: Fragment;
+  /** Over blocks stored inside their documents: there is no table, so no records. */
+  readonly empty?: boolean;
 }
 
 const frag = (sql: string, params: readonly SqlValue[] = []): Fragment => ({ sql, params });
@@ -82,12 +84,20 @@ class PlanBuilder {
     return [`${this.base.table} AS r`, ...this.joins].join(' ');
   }
 
+  get table(): string {
+    return this.base.table;
+  }
+
   get schemas(): string[] {
     return [...this.joined];
   }
 
   /** Resolves a path (already checked by the compiler) to its columns, joining keyed blocks. */
+  /** The paths resolved since it was last cleared. */
+  readonly used = new Set<string>();
+
   resolve(path: readonly string[]): Resolved {
+    this.used.add(path.join('.'));
     let layout = this.base;
     let alias = 'r';
     let prefix: string[] = [];
@@ -165,7 +175,6 @@ class PlanBuilder {
     const r = this.operand(right, args);
     const isText = l.type === 'string' || r.type === 'string';
     const ordered = op === '<' || op === '<=' || op === '>' || op === '>=';
-    const textOp = op === 'CONTAINS' || op === 'BEGINSWITH' || op === 'ENDSWITH';
     if (op === '==' || op === '!=') {
       const a = this.side(l, ci && isText ? 'f' : 'v');
       const b = this.side(r, ci && isText ? 'f' : 'v');
@@ -193,7 +202,6 @@ class PlanBuilder {
       test = `(${b.sql} = '' OR substr(${a.sql}, -length(${b.sql})) = ${b.sql})`;
       params = [...b.params, ...a.params, ...b.params, ...b.params];
     }
-    void textOp;
     return frag(`(${[...guards, test].join(' AND ')})`, params);
   }
 
@@ -257,7 +265,10 @@ export function buildPlan(
   info: SchemaInfo,
   stages: readonly Stage[],
 ): Plan {
-  const base = layouts.get(info.name) as TableLayout;
+  const base = layouts.get(info.name);
+  if (!base) {
+    return { from: '', where: frag('0'), order: [], simple: true, schemas: [], empty: true };
+  }
   const b = new PlanBuilder(layouts, base);
   let conditions: Fragment[] = [];
   let order: OrderKey[] = [];
@@ -265,9 +276,15 @@ export function buildPlan(
   let simple = true;
   const where = () => (conditions.length === 0 ? frag('1') : joinFragments(conditions, ' AND '));
   let seqs: Fragment | undefined;
+  /** Paths the conditions read, while they are filters only. */
+  let conditionPaths: Set<string> | undefined = new Set<string>();
   stages.forEach((stage, index) => {
-    if (stage.kind === 'filter') conditions.push(b.expr(stage.where, stage.args));
-    else if (stage.kind === 'linking') {
+    if (stage.kind === 'filter') {
+      b.used.clear();
+      conditions.push(b.expr(stage.where, stage.args));
+      for (const p of b.used) conditionPaths?.add(p);
+    } else if (stage.kind === 'linking') {
+      conditionPaths = undefined;
       conditions.push(
         frag(
           'r.key IN (SELECT owner_key FROM links WHERE block_schema = ? AND owner_schema = ? ' +
@@ -283,13 +300,38 @@ export function buildPlan(
       orderPaths = [...stage.keys.map((k) => k.path.join('.')), ...orderPaths];
     } else if (stage.kind === 'distinct') {
       simple = false;
+      const pathsBefore = conditionPaths;
+      conditionPaths = undefined;
       const parts = stage.paths.map((p) => b.column(p, 'v'));
       const w = where();
       const names = new Set(stage.paths.map((p) => p.join('.')));
       // When the order is decided by the distinct fields alone, the first record of each
       // value is its earliest stored one.
       const byDistinct = orderPaths.every((p) => names.has(p));
-      if (byDistinct && index === stages.length - 1) {
+      const only = stage.paths.length === 1 ? stage.paths[0] : undefined;
+      const field = only && only.length === 1 ? base.values.get(only[0]) : undefined;
+      if (
+        byDistinct &&
+        index === stages.length - 1 &&
+        field &&
+        pathsBefore &&
+        [...pathsBefore].every((p) => p === only?.[0])
+      ) {
+        // One field decides both the groups and the conditions (the search suggestions): visit
+        // each value once through the index on (value, seq) and test its first record.
+        const k = `r.${quote(field.k ?? field.v)}`;
+        const t = b.table;
+        seqs = {
+          sql:
+            `WITH RECURSIVE d(k) AS (SELECT MIN(${k}) FROM ${t} AS r UNION ALL ` +
+            `SELECT (SELECT MIN(${k}) FROM ${t} AS r WHERE ${k} > d.k) FROM d WHERE d.k IS NOT NULL) ` +
+            `SELECT x.s AS s FROM (` +
+            `SELECT (SELECT r.seq FROM ${t} AS r WHERE ${k} = d.k ORDER BY r.seq LIMIT 1) AS s FROM d WHERE d.k IS NOT NULL ` +
+            `UNION ALL SELECT (SELECT r.seq FROM ${t} AS r WHERE ${k} IS NULL ORDER BY r.seq LIMIT 1)` +
+            `) AS x JOIN ${t} AS r ON r.seq = x.s WHERE ${w.sql} ORDER BY ${orderSql(order, 'x.s')}`,
+          params: w.params,
+        };
+      } else if (byDistinct && index === stages.length - 1) {
         // The last step: one grouped pass gives the records in order.
         const groups = stage.paths.map((p) => b.column(p, 'k'));
         seqs = {
@@ -305,8 +347,9 @@ export function buildPlan(
             ', ',
           )} ORDER BY ${orderSql(order)}) AS rn FROM FROM_TABLES WHERE ${w.sql}) WHERE rn = 1`;
       conditions = [frag(`r.seq IN (${sub})`, w.params)];
-    } else {
+    } else if (stage.kind === 'limit') {
       simple = false;
+      conditionPaths = undefined;
       const w = where();
       conditions = [
         frag(
