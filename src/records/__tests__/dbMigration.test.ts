@@ -149,7 +149,10 @@ test('a file of the first format opens, moves every record over and reads as bef
   const after = readRaw(realmPath());
   expect(after.format).toBe('2');
   // Only what this app cannot read stays in the old table.
-  expect(after.records).toEqual([{ schema: 'ROldSchema', key: 'x' }]);
+  expect(after.records).toEqual([
+    { schema: 'RClient', key: 'broken' },
+    { schema: 'ROldSchema', key: 'x' },
+  ]);
 });
 
 test('a move that fails part-way leaves the old file as it was, and the next open moves it', () => {

@@ -138,8 +138,8 @@ function readJson(text: unknown): Record<string, unknown> | undefined {
 
 /**
  * Moves the records of the first format into their tables, in the order that format read them
- * back, with the index of block owners. Rows of schemas this app does not know stay where they
- * were; unreadable rows are skipped, as that format skipped them.
+ * back, with the index of block owners. Rows of schemas this app does not know, and unreadable
+ * rows (which that format skipped too), stay where they were.
  */
 function moveFirstFormat(
   c: SqliteConnection,
@@ -173,8 +173,10 @@ function moveFirstFormat(
     }
   }
   const known = [...layouts.keys()];
-  c.run('DELETE FROM records WHERE schema IN (SELECT value FROM json_each(?))', [
-    JSON.stringify(known),
-  ]);
+  // Unreadable rows stay too: nothing of the old file is thrown away.
+  c.run(
+    "DELETE FROM records WHERE schema IN (SELECT value FROM json_each(?)) AND json_valid(data) AND json_type(data) = 'object'",
+    [JSON.stringify(known)],
+  );
   if (c.all('SELECT 1 AS x FROM records LIMIT 1').length === 0) c.exec('DROP TABLE records');
 }
