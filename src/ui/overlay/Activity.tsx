@@ -2,13 +2,15 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewProps } from 'react-native';
 
-import { PlatformValue } from '../../utils/platformValue';
 import { themed, useTheme } from '../theme/themed';
 
-/** The spinner in the brand colour; iOS draws its own large spinner, which takes no number size. */
+/**
+ * The spinner in the brand colour. Android draws its arc at the size given; iOS keeps its own
+ * spinner, centred in a box of that size.
+ */
 export function Indicator(): React.JSX.Element {
   const theme = useTheme();
-  return <ActivityIndicator color={theme.brandOrange} size={PlatformValue('large', 40)} />;
+  return <ActivityIndicator color={theme.brandOrange} size={40} />;
 }
 
 /** A 40 × 40 box that centres the spinner. */

@@ -8,6 +8,7 @@ import { renderScreen, renderWithApp } from '../../../../test/fixtures/render';
 import { makeClient } from '../../../../test/fixtures/dbRecords';
 import { realm, RClient } from '../../../records';
 import { AppStore } from '../../../store/appStore';
+import { AsyncStorageKeys } from '../../../utils/storageKeys';
 import { appMessages, MessageFormatter } from '../../../translations';
 import { AppTheme } from '../../theme/appTheme';
 import { useIntl } from '../FormatterContext';
@@ -79,6 +80,13 @@ describe('the render fixture', () => {
     const Clients = () => <Text>{realm().objects(RClient).length} clients</Text>;
     await renderWithApp(<Clients />);
     expect(screen.getByText('0 clients')).toBeOnTheScreen();
+  });
+
+  test('stores device entries before the store starts', async () => {
+    const { app } = await renderWithApp(<></>, {
+      storage: { [AsyncStorageKeys.LAST_SYNC]: '1234' },
+    });
+    expect(app.lastSyncTimestamp).toBe(1234);
   });
 
   test('draws again inside the same providers', async () => {
