@@ -98,6 +98,7 @@ export {
   setTopLevelNavigator,
   navigate,
   navigationArguments,
+  focusedRouteName,
   routePaths,
   type TopLevelNavigator,
 } from './navigationService';

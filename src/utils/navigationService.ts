@@ -139,3 +139,20 @@ export function navigate(routeName: string, params?: Params): void {
   }
   navigator.navigate(name, nestedParams, options);
 }
+
+/**
+ * The name of the focused route, from the root down, as the navigators have applied it: a
+ * nested navigation reaches a mounted navigator only when that navigator renders again.
+ */
+export function focusedRouteName(): string | undefined {
+  if (!navigator || !navigator.isReady()) return undefined;
+  type State = { index?: number; routes: { name: string; state?: unknown }[] };
+  let state = navigator.getRootState?.() as State | undefined;
+  let name: string | undefined;
+  while (state && state.routes.length > 0) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    name = route?.name;
+    state = route?.state as State | undefined;
+  }
+  return name;
+}

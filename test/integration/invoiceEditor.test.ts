@@ -15,7 +15,7 @@ test('a new invoice with a line of 3 × 10 is stored, numbered and synced', asyn
     goBack: () => {},
     pop: () => {},
     popSubScreen: () => {},
-    navigateFromRoot: () => {},
+    navigateFromRoot: async () => {},
   };
   const editor = new editorModule.InvoiceEditor(
     { docType: records.DocType.DOCTYPE_INVOICE },

@@ -75,8 +75,11 @@ export interface EditorNavigation {
   pop(): void;
   /** Closes the sub-screen above the editor, when one is open. */
   popSubScreen(): void;
-  /** Navigates by the route's path from the root, wherever the route's stack is. */
-  navigateFromRoot(route: string, params?: object): void;
+  /**
+   * Navigates by the route's path from the root, wherever the route's stack is; settles once the
+   * route is in focus (or after a short while when it never is).
+   */
+  navigateFromRoot(route: string, params?: object): Promise<void>;
 }
 
 type Records = typeof records;
@@ -462,8 +465,10 @@ export class InvoiceEditor {
       return;
     }
     navigation.pop();
-    navigation.navigateFromRoot('Outstanding');
-    navigation.navigateFromRoot('InvoiceScreen', {
+    // A nested navigation takes effect when the navigators render again; a second one sent
+    // before that would replace the first, and the Invoices tab would not be on Outstanding.
+    await navigation.navigateFromRoot('Outstanding');
+    await navigation.navigateFromRoot('InvoiceScreen', {
       id: invoiceId,
       docType: DocType.DOCTYPE_INVOICE,
       backTitle: `${staticIntl.formatMessage(invoiceMessages.invoiceListTitle)} `,
@@ -631,9 +636,17 @@ export function screenNavigation(
       if (!state || !top || top.key === routeKey) return;
       navigation.dispatch({ ...StackActions.pop(), source: top.key, target: state.key });
     },
-    navigateFromRoot: (route, params) => utils.navigate(route, params),
+    navigateFromRoot: async (route, params) => {
+      utils.navigate(route, params);
+      for (let wait = 0; wait < FOCUS_WAITS && utils.focusedRouteName() !== route; wait += 1) {
+        await new Promise((resolve) => setTimeout(resolve, FOCUS_WAIT_MS));
+      }
+    },
   };
 }
+
+const FOCUS_WAIT_MS = 16;
+const FOCUS_WAITS = 60;
 
 /** The real modules the editor runs on in the app. */
 export function createEditorDeps(

@@ -56,7 +56,7 @@ function fakeNavigation() {
     goBack: () => void calls.push(['goBack']),
     pop: () => void calls.push(['pop']),
     popSubScreen: () => void calls.push(['popSubScreen']),
-    navigateFromRoot: (route, p) => void calls.push(['root', route, p]),
+    navigateFromRoot: async (route, p) => void calls.push(['root', route, p]),
   };
   /** The parameters of the last sub-screen opened. */
   const opened = () => {
