@@ -13,6 +13,7 @@ import { editScreenOptions, useStackScreenOptions } from '../navigators/navigati
 import { stackScreens, tabHomeOptions, type StackRouteTable } from '../navigators/stackRoutes';
 import { placeholderScreen } from '../placeholders';
 import { InvoiceListScreen } from './InvoiceListScreen';
+import { InvoiceScreen } from './InvoiceScreen';
 import { createNewDocument } from './listActions';
 import {
   estimatePageKeys,
@@ -141,7 +142,10 @@ function documentRouteOptions(name: string) {
 const documentRoutes: StackRouteTable = Object.fromEntries(
   documentRouteNames.map((name) => [
     name,
-    { screen: placeholderScreen(name), options: documentRouteOptions(name) },
+    {
+      screen: name === 'InvoiceScreen' ? InvoiceScreen : placeholderScreen(name),
+      options: documentRouteOptions(name),
+    },
   ]),
 );
 

@@ -1,13 +1,29 @@
 // The real editor screen over the real store and database, in a stack with a stand-in line form.
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { renderScreen } from '../../../../test/fixtures/render';
+import { makeInvoice } from '../../../../test/fixtures/dbRecords';
+import { renderScreen, renderWithApp } from '../../../../test/fixtures/render';
 import { seedKeyValueStore } from '../../../../test/fixtures/deviceStorage';
-import { DocType, formatCurrency, realm, type RInvoice } from '../../../records';
-import { AsyncStorageKeys } from '../../../utils';
+import {
+  DocType,
+  formatCurrency,
+  realm,
+  Setting,
+  setSetting,
+  UpdateMode,
+  type RInvoice,
+} from '../../../records';
+import { AsyncStorageKeys, navigationArguments } from '../../../utils';
+import * as secureStore from '../../../utils/platform/secureStore';
+import { appNavigation, AppRoot } from '../../App';
 import * as hardwareBack from '../../../utils/platform/hardwareBack';
 import { InvoiceScreen } from '../InvoiceScreen';
 
@@ -100,4 +116,83 @@ test('a line added from the editor shows in its total, the delete button follows
   await waitFor(() => expect(app.shouldShowRatingDialog).toBe(true));
   // Away from the editor the key is no longer its to handle.
   expect(pressHardwareBack()).toBe(false);
+});
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The state of a tab's stack, from the root's state. */
+function stackOf(tab: string): AnyState | undefined {
+  const root = appNavigation.getRootState();
+  const app = root?.routes.find((route) => route.name === 'App')?.state as AnyState | undefined;
+  const tabs = app?.routes.find((route) => route.name === 'AppNavigator')?.state as
+    | AnyState
+    | undefined;
+  return tabs?.routes.find((route) => route.name === tab)?.state as AnyState | undefined;
+}
+
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+
+test('Make invoice opens the new invoice above Outstanding; the Estimates stack is back on its list', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await secureStore.setItem(AsyncStorageKeys.SESSION_TOKEN, 'r:held');
+  await renderWithApp(<AppRoot />, {
+    locale: 'en-US',
+    currency: 'USD',
+    setup: async () => {
+      await setSetting(Setting.InvoiceLastNo, 'INV0041');
+      const db = realm();
+      db.write(() => {
+        db.create(
+          'RInvoice',
+          makeInvoice({ remoteId: 'est', docType: DocType.DOCTYPE_ESTIMATE, invoiceNo: 'EST0003' }),
+          UpdateMode.Modified,
+        );
+      });
+    },
+  });
+  await waitFor(() => expect(appNavigation.getCurrentRoute()?.name).toBe('AllInvoices'));
+
+  // The estimate is opened from its list, as the user would.
+  fireEvent.press(screen.getByLabelText('Estimates'));
+  await settle();
+  const [name, params, options] = navigationArguments(
+    ['App', 'AppNavigator', 'Estimates', 'InvoiceScreen'],
+    { id: 'est', docType: DocType.DOCTYPE_ESTIMATE, title: 'Estimate', backTitle: 'Estimates ' },
+  );
+  await act(async () => appNavigation.navigate(name, params, options));
+  await settle();
+  expect(screen.getByText('EST0003')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByLabelText('Make invoice button'));
+  // Until then the estimate's own editor is the focused "InvoiceScreen".
+  await waitFor(
+    () =>
+      expect(appNavigation.getCurrentRoute()).toMatchObject({
+        name: 'InvoiceScreen',
+        params: { docType: DocType.DOCTYPE_INVOICE },
+      }),
+    { timeout: 3000 },
+  );
+  expect(screen.getByText('INV0042')).toBeOnTheScreen();
+
+  const invoice = realm().objects<RInvoice>('RInvoice').filtered('docType == 0')[0]!;
+  expect(invoice.invoiceNo).toBe('INV0042');
+  expect(realm().objectForPrimaryKey<RInvoice>('RInvoice', 'est')?.setting?.fullyPaid).toBe(true);
+  expect(appNavigation.getCurrentRoute()).toMatchObject({
+    name: 'InvoiceScreen',
+    params: { id: invoice.remoteId, docType: DocType.DOCTYPE_INVOICE },
+  });
+  const invoices = stackOf('Invoices');
+  expect(invoices?.routes.map((route) => route.name)).toEqual([
+    'InvoicesListNavigator',
+    'InvoiceScreen',
+  ]);
+  const lists = invoices?.routes[0]?.state as AnyState | undefined;
+  expect(lists?.routes[lists.index ?? 0]?.name).toBe('Outstanding');
+  expect(stackOf('Estimates')?.routes.map((route) => route.name)).toEqual([
+    'EstimatesListNavigator',
+  ]);
 });
