@@ -43,21 +43,32 @@ export interface SyncableModel<S extends SyncServerObject = SyncServerObject> {
   readonly schema: { readonly name: string };
   /** The local records to reconcile by `remoteId`: those later than `since`, or all. */
   hashedRealmObjects(db: Database, since?: Date | null): Map<string, SyncRecord>;
-  /** The server objects to reconcile by `remoteId`: those later than `since`, or all. */
-  hashedParseObjects(since?: Date | null): Promise<Map<string, S>>;
+  /**
+   * The server objects to reconcile by `remoteId`: those the server changed after `since` (a
+   * server modification time), or all. `guard` runs before every request.
+   */
+  hashedParseObjects(since?: Date | null, guard?: RequestGuard): Promise<Map<string, S>>;
   sync(
     local: SyncRecord | undefined,
     server: SyncServerObject | undefined,
     db: Database,
     full: boolean,
+    guard?: RequestGuard,
   ): Promise<SyncDecision<S>>;
 }
 
 /** What one class maps between its local records and its server objects. */
 export interface ServerMapping {
   readonly ParseClass: ServerClass;
-  /** Writes the record into the given server object, or into a new one; does not save. */
-  push(record: SyncedRecord | undefined, object?: ServerObject): Promise<ServerObject | undefined>;
+  /**
+   * Writes the record into the given server object, or into a new one; does not save. `guard`
+   * runs before any request the push makes (a photo upload).
+   */
+  push(
+    record: SyncedRecord | undefined,
+    object?: ServerObject,
+    guard?: RequestGuard,
+  ): Promise<ServerObject | undefined>;
   /** Reads the server object into a copy of the stored record, or into a new record. */
   pull(
     local: SyncedRecord | undefined,
@@ -83,20 +94,30 @@ function mappingOf(cls: SyncableClass): ServerMapping {
   return mapping;
 }
 
-/** The query limit of the server; larger sets are read page by page. */
-export const SERVER_PAGE_SIZE = 100;
+/**
+ * Objects read in one query page. Parse Server accepts it unless its `maxLimit` is set lower;
+ * one more than a page is asked for, so that a last, full page needs no empty page after it.
+ */
+export const SERVER_PAGE_SIZE = 1000;
 /** Remote ids asked for in one lookup query of local records the server map lacks. */
 const LOOKUP_CHUNK = 1000;
 
 type QueryOf = ReturnType<typeof queryOf>;
 
 /**
- * Every object of the class that the constraints select, read in pages of the server's limit.
- * The pages follow the object id, so objects saved meanwhile never shift a page.
+ * Called before every server request of a sync pass; throws when the pass must stop (its
+ * account was replaced), so that nothing of the old account reaches the server or the phone.
+ */
+export type RequestGuard = () => void;
+
+/**
+ * Every object of the class that the constraints select, read in pages. The pages follow the
+ * object id, so objects saved meanwhile never shift a page.
  */
 async function findAll(
   ParseClass: ServerClass,
   constrain: (q: QueryOf) => void,
+  guard?: RequestGuard,
 ): Promise<ServerObject[]> {
   const found: ServerObject[] = [];
   let after: string | undefined;
@@ -104,13 +125,19 @@ async function findAll(
     const query = queryOf(ParseClass);
     constrain(query);
     query.ascending('objectId');
-    query.limit(SERVER_PAGE_SIZE);
+    query.limit(SERVER_PAGE_SIZE + 1);
     if (after !== undefined) query.greaterThan('objectId', after);
+    guard?.();
     const page = await query.find();
-    found.push(...page);
-    const last = page[page.length - 1]?.id;
-    if (page.length < SERVER_PAGE_SIZE || last === undefined) return found;
-    after = last;
+    guard?.();
+    if (page.length <= SERVER_PAGE_SIZE) {
+      found.push(...page);
+      return found;
+    }
+    const kept = page.slice(0, SERVER_PAGE_SIZE);
+    found.push(...kept);
+    after = kept[kept.length - 1].id;
+    if (after === undefined) return found;
   }
 }
 
@@ -124,10 +151,31 @@ function serverRemoteId(object: ServerObject): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** Keeps the later of two objects that claim one `remoteId`. */
+const reportedDuplicates = new Set<string>();
+
+/**
+ * Keeps the one of two objects claiming one `remoteId` that the conflict rule picks (the later
+ * `updated`; on a tie the one the server changed last), and reports the other once.
+ */
 function later(a: ServerObject | undefined, b: ServerObject): ServerObject {
-  if (!a) return b;
-  return (serverUpdated(b) ?? -Infinity) > (serverUpdated(a) ?? -Infinity) ? b : a;
+  if (!a || a === b || (a.id !== undefined && a.id === b.id)) return b;
+  const ua = serverUpdated(a) ?? -Infinity;
+  const ub = serverUpdated(b) ?? -Infinity;
+  const pickB =
+    ub > ua || (ub === ua && (b.updatedAt?.getTime() ?? 0) > (a.updatedAt?.getTime() ?? 0));
+  const [kept, other] = pickB ? [b, a] : [a, b];
+  const key = `${other.className}/${other.id ?? '?'}`;
+  if (!reportedDuplicates.has(key)) {
+    reportedDuplicates.add(key);
+    reportError(
+      new Error(
+        `${other.className} "${serverRemoteId(other) ?? '?'}": the server holds it twice; ` +
+          `${other.id ?? '?'} was passed over for ${kept.id ?? '?'}`,
+      ),
+      { className: other.className, remoteId: serverRemoteId(other), objectId: other.id },
+    );
+  }
+  return kept;
 }
 
 /** Of the pass that runs for a class: which local records it has, which the server map holds. */
@@ -145,11 +193,16 @@ const passes = new Map<string, PassState>();
 async function lookUp(
   ParseClass: ServerClass,
   remoteIds: readonly string[],
+  guard?: RequestGuard,
 ): Promise<Map<string, ServerObject>> {
   const found = new Map<string, ServerObject>();
   for (let i = 0; i < remoteIds.length; i += LOOKUP_CHUNK) {
     const chunk = remoteIds.slice(i, i + LOOKUP_CHUNK);
-    const objects = await findAll(ParseClass, (q) => q.containedIn(CommonFields.RemoteId, chunk));
+    const objects = await findAll(
+      ParseClass,
+      (q) => q.containedIn(CommonFields.RemoteId, chunk),
+      guard,
+    );
     for (const object of objects) {
       const id = serverRemoteId(object);
       if (id !== undefined) found.set(id, later(found.get(id), object));
@@ -166,6 +219,7 @@ async function lookUp(
 async function findServerObject(
   cls: SyncableClass,
   remoteId: string,
+  guard?: RequestGuard,
 ): Promise<ServerObject | undefined> {
   const { ParseClass } = mappingOf(cls);
   const pass = passes.get(cls.schema.name);
@@ -174,10 +228,11 @@ async function findServerObject(
     pass.found ??= lookUp(
       ParseClass,
       [...pass.local].filter((id) => !pass.server.has(id)),
+      guard,
     );
     return (await pass.found).get(remoteId);
   }
-  return (await lookUp(ParseClass, [remoteId])).get(remoteId);
+  return (await lookUp(ParseClass, [remoteId], guard)).get(remoteId);
 }
 
 /** Whether a push changed a local field (the url and MD5 of an uploaded photo). */
@@ -249,18 +304,25 @@ export abstract class Syncable {
   }
 
   /**
-   * The server objects to reconcile, by `remoteId`: those whose `updated` is later than `since`,
-   * or all of them without it, gathered past the server's query limit.
+   * The server objects to reconcile, by `remoteId`: those the server changed (its own
+   * `updatedAt`) after `since`, or all of them without it, gathered past the query limit. The
+   * server's time, not the record's `updated`, selects them: an edit stamped earlier on a phone
+   * that pushed it later is still one the server changed since.
    */
   static async hashedParseObjects(
     this: SyncableClass,
     since?: Date | null,
+    guard?: RequestGuard,
   ): Promise<Map<string, ServerObject>> {
     const { ParseClass } = mappingOf(this);
     const after = since === undefined || since === null ? undefined : millisOf(since);
-    const objects = await findAll(ParseClass, (q) => {
-      if (after !== undefined) q.greaterThan(CommonFields.Updated, after);
-    });
+    const objects = await findAll(
+      ParseClass,
+      (q) => {
+        if (after !== undefined) q.greaterThan('updatedAt', new Date(after));
+      },
+      guard,
+    );
     const map = new Map<string, ServerObject>();
     for (const object of objects) {
       const id = serverRemoteId(object);
@@ -294,6 +356,7 @@ export abstract class Syncable {
     server: SyncServerObject | null | undefined,
     db: Database,
     full = false,
+    guard?: RequestGuard,
   ): Promise<SyncDecision<ServerObject>> {
     void full;
     if (server !== undefined && server !== null && !isServerObject(server)) {
@@ -304,7 +367,7 @@ export abstract class Syncable {
       if (typeof local.remoteId !== 'string' || local.remoteId === '') {
         throw new TypeError(`${this.schema.name}: a local record without remoteId cannot sync`);
       }
-      const object = server ?? (await findServerObject(this, local.remoteId));
+      const object = server ?? (await findServerObject(this, local.remoteId, guard));
       if (object) {
         const theirs = serverUpdated(object);
         const ours = millisOf(local.updated);
@@ -314,7 +377,7 @@ export abstract class Syncable {
         }
       }
       const copy = detached(local);
-      const pObject = await mapping.push(copy, object ?? undefined);
+      const pObject = await mapping.push(copy, object ?? undefined, guard);
       return {
         isPushed: true,
         pObject,
@@ -338,6 +401,8 @@ export abstract class Syncable {
   }
 }
 
+const reportedUnstorable = new Set<string>();
+
 async function pulled(
   mapping: ServerMapping,
   local: SyncedRecord | undefined,
@@ -349,7 +414,12 @@ async function pulled(
     // An object that cannot become a record is passed over, so that it does not stop every
     // later pass; it is reported instead.
     if (error instanceof Error && error.name === 'PulledObjectError') {
-      reportError(error, { className: object.className, remoteId: serverRemoteId(object) });
+      // Once per version of the object, however many passes meet it.
+      const key = `${object.className}/${object.id ?? serverRemoteId(object)}/${object.updatedAt?.getTime() ?? ''}`;
+      if (!reportedUnstorable.has(key)) {
+        reportedUnstorable.add(key);
+        reportError(error, { className: object.className, remoteId: serverRemoteId(object) });
+      }
       return { isPushed: false };
     }
     throw error;

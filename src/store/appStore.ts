@@ -10,7 +10,7 @@ import {
   runInAction,
 } from 'mobx';
 
-import { currentUser, deleteRealm, getSetting, Setting, setSetting } from '../records';
+import { becomeUser, currentUser, deleteRealm, getSetting, Setting, setSetting } from '../records';
 import {
   errorMessages,
   getLocaleCurrency,
@@ -20,6 +20,7 @@ import {
 } from '../translations';
 import {
   AsyncStorageKeys,
+  alertMessage,
   ErrorType,
   EventName,
   addDeviceToAbTests,
@@ -41,6 +42,7 @@ import {
   shouldShowAppRate,
   signUp as requestSignUp,
   nonEmptyText,
+  takeRepairedCurrentUser,
   type AbTestAssignment,
   type AccountReply,
   type TopTabBarTheme,
@@ -130,6 +132,7 @@ export class AppStore {
       signUp: actionBound,
       logout: actionBound,
       clearData: actionBound,
+      replaceGuestAccount: actionBound,
       setSessionToken: actionBound,
       setLastSync: actionBound,
       setLocaleAndCurrency: actionBound,
@@ -172,6 +175,34 @@ export class AppStore {
       this.lastSyncTimestamp = lastSync;
       this.abTests = abTests;
     });
+    const broken = takeRepairedCurrentUser();
+    if (broken !== undefined) await this.repairParseSession(broken);
+  }
+
+  /**
+   * After a broken current-user entry was removed, Parse counts as signed out: the stored token
+   * opens the session again, and a token the server refuses leaves the phone signed out with its
+   * local data kept, as after the forced re-login. Start-up goes on in every case.
+   */
+  private async repairParseSession(broken: string): Promise<void> {
+    void logError(
+      new Error('The stored Parse current user was unreadable and was removed'),
+      ErrorType.STARTUP,
+      {
+        entry: broken,
+      },
+    );
+    if (!this.sessionToken) return;
+    try {
+      await becomeUser(this.sessionToken);
+      await this.refreshUsername();
+    } catch (error) {
+      void logError(error, ErrorType.STARTUP, { step: 'repair-session' });
+      runInAction(() => {
+        this.sessionGeneration += 1;
+        this.sessionToken = '';
+      });
+    }
   }
 
   /** Gives a new device its own A/B assignment. */
@@ -304,6 +335,35 @@ export class AppStore {
     } finally {
       this.endNetworkBlocking();
     }
+  }
+
+  /**
+   * Moves the phone's records into a new guest account after the server refused the guest's
+   * session. A guest has no password to get back in with, so nothing local is deleted: the new
+   * account gets every record by a full pass of its own.
+   */
+  replaceGuestAccount(): Promise<void> {
+    this.replacingGuest ??= this.runGuestReplacement().finally(() => {
+      this.replacingGuest = undefined;
+    });
+    return this.replacingGuest;
+  }
+
+  private replacingGuest: Promise<void> | undefined = undefined;
+
+  private async runGuestReplacement(): Promise<void> {
+    const { sessionToken: token } = await createGuestAccount();
+    if (token === undefined) throw new Error('No session token returned by server');
+    // The old account's sync times say nothing of the new one.
+    const keys = (await keyValueStore.getAllKeys()).filter(
+      (key) =>
+        key.startsWith(AsyncStorageKeys.LAST_PUSH_TIMESTAMP) ||
+        key.startsWith(AsyncStorageKeys.LAST_PULL_TIMESTAMP),
+    );
+    if (keys.length > 0) await keyValueStore.multiRemove(keys);
+    await this.setSessionToken(token);
+    alertMessage(staticIntl.formatMessage(errorMessages.sessionTokenExpired), staticIntl);
+    await this.sync(true);
   }
 
   /** Removes the account's local data, device keys and session; `keepAbTests` keeps the A/B assignment. */

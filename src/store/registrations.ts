@@ -74,6 +74,8 @@ export function fillRegistrations(store: AppStore): void {
     holdNewRecordHooks,
     getServerSyncData,
     getSyncStatus: syncStatus,
+    isGuest: () => store.isAuthenticated && store.isAnonymous,
+    replaceGuestAccount: () => store.replaceGuestAccount(),
   });
 
   registerStoreBridge({

@@ -16,6 +16,8 @@ export interface SyncLoopHost {
   syncRequested: boolean;
   lastSyncRequired: boolean;
   syncProcess: Promise<PassResult> | undefined;
+  /** Changes with the signed-in account; a loop of an earlier account is never joined. */
+  sessionGeneration: number;
   setLastSync(ms: number): Promise<void>;
   serverDataDiffers(): Promise<boolean>;
 }
@@ -23,21 +25,35 @@ export interface SyncLoopHost {
 interface LoopState {
   /** Settles when the running loop has gone idle, with its last pass's result. */
   idle: Promise<PassResult | undefined>;
+  /** The account generation the loop runs for. */
+  generation: number;
 }
 
 const loops = new WeakMap<SyncLoopHost, LoopState>();
 
 /** Runs the sync loop, or joins the running one (then only asks for one more pass). */
 export function runSync(host: SyncLoopHost, full = false): Promise<PassResult> {
-  if (host.syncProcess) {
+  const running = loops.get(host);
+  if (host.syncProcess && running?.generation === host.sessionGeneration) {
     host.syncRequested = true;
     return host.syncProcess;
   }
+  // A loop of an account that is gone may still wait for an answer; it stops at its next
+  // request and writes nothing, and the new account gets a loop of its own.
   let settleIdle: (result: PassResult | undefined) => void = () => {};
   const idle = new Promise<PassResult | undefined>((resolve) => {
     settleIdle = resolve;
   });
-  loops.set(host, { idle });
+  const generation = host.sessionGeneration;
+  const state: LoopState = { idle, generation };
+  loops.set(host, state);
+  const current = () => loops.get(host) === state;
+  if (running) {
+    runInAction(() => {
+      host.syncRequested = false;
+      host.lastSyncRequired = false;
+    });
+  }
 
   const syncId = newSyncId();
   let lastResult: PassResult | undefined;
@@ -48,18 +64,21 @@ export function runSync(host: SyncLoopHost, full = false): Promise<PassResult> {
       void logSyncStart(syncId);
       let pushed = 0;
       let pulled = 0;
+      let passStarted: number;
       do {
         const forced = host.lastSyncRequired;
         runInAction(() => {
           host.syncRequested = false;
           host.lastSyncRequired = false;
         });
+        passStarted = Date.now();
         const pass = performSync(full || forced, syncId, () => void host.setLastSync(Date.now()));
         if (!firstPass) firstPass = pass;
         runInAction(() => {
           host.syncProcess = pass;
         });
         lastResult = await pass;
+        if (!current() || host.sessionGeneration !== generation) break;
         for (const model of Object.values(lastResult)) {
           pushed += model?.didPush ?? 0;
           pulled += model?.didPull ?? 0;
@@ -67,16 +86,21 @@ export function runSync(host: SyncLoopHost, full = false): Promise<PassResult> {
         const differs = await host.serverDataDiffers();
         if (differs && !forced) runInAction(() => (host.lastSyncRequired = true));
         // Stored once no pass is wanted; a save made while they are stored asks for one more.
-        if (!host.syncRequested && !host.lastSyncRequired) await setLastPushedForModels(lastResult);
-      } while (host.syncRequested || host.lastSyncRequired);
+        // A save stamped during the pass is later than the pass's start: the cap keeps it in.
+        if (!host.syncRequested && !host.lastSyncRequired && host.sessionGeneration === generation)
+          await setLastPushedForModels(lastResult, passStarted - 1);
+      } while (current() && (host.syncRequested || host.lastSyncRequired));
       void logSyncEnd(syncId, pushed, pulled);
       return lastResult;
     } finally {
-      runInAction(() => {
-        host.syncProcess = undefined;
-        host.isSyncing = false;
-      });
-      loops.delete(host);
+      // A loop left behind by an account change leaves the new account's loop alone.
+      if (current()) {
+        runInAction(() => {
+          host.syncProcess = undefined;
+          host.isSyncing = false;
+        });
+        loops.delete(host);
+      }
       settleIdle(lastResult);
     }
   };
@@ -87,7 +111,7 @@ export function runSync(host: SyncLoopHost, full = false): Promise<PassResult> {
   const whole = loop();
   // Callers that join get the pass that runs when they join; this call gets the loop's last pass.
   runInAction(() => {
-    host.syncProcess ??= whole;
+    if (current()) host.syncProcess ??= whole;
   });
   return whole;
 }

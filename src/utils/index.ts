@@ -6,7 +6,7 @@ export { clearAsyncStorage } from './storage';
 export { setSessionToken, getSessionToken } from './session';
 export { relogin } from './relogin';
 export { getInstallationId, clearInstallationId } from './installationId';
-export { parseStorage, parseCurrentUserKey } from './parseStorage';
+export { parseStorage, parseCurrentUserKey, takeRepairedCurrentUser } from './parseStorage';
 export {
   registerStoreBridge,
   getStoreBridge,

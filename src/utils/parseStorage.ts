@@ -34,8 +34,40 @@ async function settle<T>(work: Promise<T>, callback?: Callback<T>): Promise<T> {
   }
 }
 
+let repairedEntry: string | undefined;
+
+/** Whether a stored current user is something the Parse client can read: a JSON object. */
+function isReadableUser(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The stored current user, or nothing when the entry is broken: the Parse client would fail on
+ * it at every start. A broken entry is removed, so that the phone counts as signed out for Parse.
+ */
+async function readCurrentUser(key: string): Promise<string | null> {
+  const text = await secureStore.getItem(key);
+  if (text === null || isReadableUser(text)) return text;
+  await secureStore.removeItem(key);
+  repairedEntry = text.length > 40 ? `${text.slice(0, 40)}…` : text;
+  console.warn('Removed a broken Parse current-user entry');
+  return null;
+}
+
+/** What the last broken current-user entry held (shortened), once; nothing when none was met. */
+export function takeRepairedCurrentUser(): string | undefined {
+  const found = repairedEntry;
+  repairedEntry = undefined;
+  return found;
+}
+
 async function getOne(key: string): Promise<string | null> {
-  return isSecret(key) ? secureStore.getItem(key) : keyValueStore.getItem(key);
+  return isSecret(key) ? readCurrentUser(key) : keyValueStore.getItem(key);
 }
 
 async function allKeys(): Promise<string[]> {

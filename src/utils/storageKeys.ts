@@ -6,6 +6,11 @@ export enum AsyncStorageKeys {
   INSTALLATION_ID = '@qv:installationId',
   /** The start of one key per model: the schema name follows directly. */
   LAST_PUSH_TIMESTAMP = '@qv:lastPushTimestamp',
+  /**
+   * The start of one key per model (the schema name follows): the newest server modification
+   * time (`updatedAt`, ms) the phone has pulled.
+   */
+  LAST_PULL_TIMESTAMP = '@qv:lastPullTimestamp',
   ABTESTS = '@qv:abTests',
   APP_RATING_SHOWN = '@qv:appRatingShown',
   LAST_APP_RATE_VERSION = '@qv:lastAppRateVersion',

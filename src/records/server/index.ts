@@ -36,6 +36,7 @@ export {
   getServerObject,
   logOutUser,
   saveAllServerObjects,
+  SAVE_BATCH_SIZE,
   type SessionUser,
   initializeParseClient,
   isServerObject,
@@ -43,4 +44,5 @@ export {
   type ServerClass,
   type ServerObject,
 } from './parseClient';
-export { setOrUnset, PulledObjectError } from './values';
+export { setOrUnset, PulledObjectError, isDateMillis, MAX_DATE_MS } from './values';
+export { claimBlockKeys } from './blockKeys';

@@ -100,7 +100,7 @@ function fileAddress(filePath: string): string {
 
 export const photoMapping: ServerMapping = {
   ParseClass: PPhoto,
-  async push(record, object) {
+  async push(record, object, guard) {
     if (!record) return undefined;
     const out = await target(PPhoto, object);
     pushCommon(out, record);
@@ -110,6 +110,8 @@ export const photoMapping: ServerMapping = {
     // Only a file whose content the server does not have yet is uploaded; a failed upload fails
     // the push, and the record keeps its MD5 so that the next pass tries again.
     if (md5 !== undefined && filePath !== undefined && md5 !== out.get(PPhotoFields.Md5)) {
+      // The upload goes to the storage of whoever is signed in when it starts.
+      guard?.();
       const uploaded = await photoFiles().uploadPhoto(fileAddress(filePath), record.remoteId);
       out.set(PPhotoFields.Url, uploaded.url);
       out.set(PPhotoFields.Md5, uploaded.md5);

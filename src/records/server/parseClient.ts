@@ -23,6 +23,9 @@ export function initializeParseClient(settings: ParseClientSettings): void {
   Parse.setAsyncStorage(settings.storage as Parameters<typeof Parse.setAsyncStorage>[0]);
   Parse.initialize(settings.appId, settings.clientKey);
   Parse.serverURL = settings.serverURL;
+  // Every save carries a request id, so that a save the server stored but answered with a
+  // failure, and the client then sent again, is not stored twice.
+  Parse.idempotency = true;
 }
 
 export function isServerObject(value: unknown): value is ServerObject {
@@ -55,9 +58,15 @@ export function queryOf(ParseClass: ServerClass): Parse.Query {
   return new Parse.Query(ParseClass as unknown as new () => Parse.Object);
 }
 
+/**
+ * Objects saved in one batch request. The server must accept batches this large (Parse Server
+ * has no batch limit unless `requestComplexity.batchRequestLimit` sets one).
+ */
+export const SAVE_BATCH_SIZE = 100;
+
 /** Saves the objects in batches; completes with the saved objects. */
 export function saveAllServerObjects(objects: ServerObject[]): Promise<ServerObject[]> {
-  return Parse.Object.saveAll(objects);
+  return Parse.Object.saveAll(objects, { batchSize: SAVE_BATCH_SIZE });
 }
 
 /** The Parse user of the session, as the rest of the app reads it. */

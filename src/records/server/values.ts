@@ -120,6 +120,14 @@ function describe(value: unknown): string {
 
 type Checked = { ok: true; value: unknown } | { ok: false };
 
+/** The largest distance from the epoch, in ms, that a date can hold. */
+export const MAX_DATE_MS = 8.64e15;
+
+/** Whether a number of epoch milliseconds is a date a record can hold. */
+export function isDateMillis(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= MAX_DATE_MS;
+}
+
 /** A server value checked against a field type; dates are copied. */
 export function checkValue(type: BaseType, value: unknown): Checked {
   switch (type) {
@@ -223,8 +231,14 @@ export class PulledRecord {
       if (prop.optional) this.record[field] = undefined;
       return;
     }
-    if (typeof raw === 'number' && Number.isFinite(raw)) this.record[field] = new Date(raw);
-    else this.wrong(column, raw, 'a number of epoch milliseconds');
+    if (isDateMillis(raw)) this.record[field] = new Date(raw);
+    else if (typeof raw === 'number') {
+      // A number the server holds but no date can: the object cannot be stored as it is.
+      throw new PulledObjectError(
+        `${this.className} "${this.remoteId}": the column "${column}" holds ${describe(raw)}, ` +
+          `outside the dates a record can hold; it was not stored`,
+      );
+    } else this.wrong(column, raw, 'a number of epoch milliseconds');
   }
 
   /** The raw value of a column that must hold a plain object; nothing when absent or wrong. */

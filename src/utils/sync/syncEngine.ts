@@ -1,7 +1,14 @@
 // One sync pass over the six synced models, and what the loop needs around it.
 import { v4 as uuid } from 'uuid';
 
-import type { Database, SyncRecord, SyncServerObject, SyncableModel } from '../../records';
+import {
+  claimBlockKeys,
+  removeObjectPrototype,
+  type Database,
+  type SyncRecord,
+  type SyncServerObject,
+  type SyncableModel,
+} from '../../records';
 import { staticIntl } from '../../translations';
 import { alertError } from '../alerts';
 import { ErrorType, EventName, logError, logEvent } from '../analytics';
@@ -33,6 +40,10 @@ export interface SyncEngineDeps<S extends SyncServerObject = SyncServerObject> {
   holdNewRecordHooks<T>(fn: () => Promise<T>): Promise<T>;
   getServerSyncData(): Promise<unknown>;
   getSyncStatus(): Promise<unknown>;
+  /** Whether the signed-in account is a guest's (it has no password to log in again with). */
+  isGuest?(): boolean;
+  /** Replaces a guest account the server refused, keeping and pushing the local records. */
+  replaceGuestAccount?(): Promise<void>;
 }
 
 let deps: SyncEngineDeps | undefined;
@@ -68,6 +79,14 @@ function checkSession(generation: number): void {
 }
 
 const lastPushKey = (schemaName: string) => `${AsyncStorageKeys.LAST_PUSH_TIMESTAMP}${schemaName}`;
+const lastPullKey = (schemaName: string) => `${AsyncStorageKeys.LAST_PULL_TIMESTAMP}${schemaName}`;
+
+/**
+ * How far before the newest pulled server time an incremental pull reaches back. The server
+ * stamps `updatedAt` before it commits, so a save committed late can carry a time earlier than
+ * one already pulled; a version pulled twice compares equal and changes nothing.
+ */
+export const PULL_OVERLAP_MS = 60_000;
 
 function parseDecimal(text: string | null): number | undefined {
   if (text === null || text.trim() === '') return undefined;
@@ -87,15 +106,34 @@ export async function setLastPushTimestamp(schemaName: string, ms: number): Prom
   await keyValueStore.setItem(lastPushKey(schemaName), String(ms));
 }
 
+/** The newest server modification time pulled for the model; 0 when none is stored. */
+export async function getLastPullTimestamp(model: SyncableModel): Promise<number> {
+  return parseDecimal(await keyValueStore.getItem(lastPullKey(model.schema.name))) ?? 0;
+}
+
+async function setLastPullTimestamp(schemaName: string, ms: number): Promise<void> {
+  await keyValueStore.setItem(lastPullKey(schemaName), String(ms));
+}
+
+/** The server's own modification time of an object, in ms. */
+function serverModified(object: SyncServerObject): number | undefined {
+  return millisOf(object.get('updatedAt'));
+}
+
 function newestUpdated(db: Database, schemaName: string): number | undefined {
   return millisOf(db.objects(schemaName).max('updated'));
 }
 
 /**
  * Stores each model's newest `updated` as its last-push time. Only models that synced in `result`
- * advance: a pass that failed part-way never pushed the later models' records.
+ * advance: a pass that failed part-way never pushed the later models' records. `notAfter` caps
+ * the times: a record pulled with a stamp from a phone whose clock runs ahead must not hide this
+ * phone's own later edits, whose stamps come from its own clock.
  */
-export async function setLastPushedForModels(result?: PassResult): Promise<void> {
+export async function setLastPushedForModels(
+  result?: PassResult,
+  notAfter?: number,
+): Promise<void> {
   const { models, openDatabase } = engine();
   const db = openDatabase();
   // Every time is read before the first is stored: a record saved while they are stored has
@@ -105,7 +143,8 @@ export async function setLastPushedForModels(result?: PassResult): Promise<void>
     if (result && !result[key]) continue;
     const name = models[key].schema.name;
     const newest = newestUpdated(db, name);
-    if (newest !== undefined) times.push([name, newest]);
+    if (newest !== undefined)
+      times.push([name, notAfter === undefined ? newest : Math.min(newest, notAfter)]);
   }
   for (const [name, ms] of times) await setLastPushTimestamp(name, ms);
 }
@@ -148,6 +187,16 @@ export async function writeRealmObjects(
   writes: readonly (PendingWrite | SyncRecord)[],
 ): Promise<void> {
   const db = engine().openDatabase();
+  if (schemaName === 'RInvoice') {
+    claimBlockKeys(
+      db,
+      writes.map((write) =>
+        'basis' in write && 'value' in write
+          ? (write as PendingWrite).value
+          : (write as SyncRecord),
+      ),
+    );
+  }
   db.write(() => {
     for (const write of writes) {
       const { value, basis } =
@@ -180,20 +229,41 @@ export async function syncModel(
   const model = models[key];
   const schemaName = model.schema.name;
   const name = schemaName.slice(1);
+  const guard = () => checkSession(generation);
   status(`→ ${name}`);
   const db = openDatabase();
   const since = full ? undefined : new Date(await getLastPushTimestamp(model));
+  const pulledUpTo = full ? 0 : await getLastPullTimestamp(model);
+  const serverSince = full ? undefined : new Date(Math.max(0, pulledUpTo - PULL_OVERLAP_MS));
 
   const local = entriesOf(model.hashedRealmObjects(db, since));
   status(`⇣ ${local.length} ${name}`);
-  const server = new Map(entriesOf(await model.hashedParseObjects(since)));
+  const server = new Map(entriesOf(await model.hashedParseObjects(serverSince, guard)));
+  guard();
   const result: ModelSyncResult = {
     didPush: 0,
     didPull: server.size,
     didPushIds: [],
     didPullIds: [...server.values()].map((object) => String(object.get('remoteId'))),
   };
+  let newestPulled = pulledUpTo;
+  for (const object of server.values()) {
+    newestPulled = Math.max(newestPulled, serverModified(object) ?? 0);
+  }
   status(`↓ ${result.didPull} ${name}`);
+
+  // A server version older than the stored record (written over it by a phone that had not
+  // seen it) is reconciled with that record, so that the later one goes back to the server.
+  const inLocal = new Set(local.map(([id]) => id));
+  for (const [id, object] of server) {
+    if (inLocal.has(id)) continue;
+    const stored = db.objectForPrimaryKey<SyncRecord>(schemaName, id);
+    const ours = millisOf(stored?.updated);
+    const theirs = object.get('updated');
+    if (stored && ours !== undefined && typeof theirs === 'number' && ours > theirs) {
+      local.push([id, removeObjectPrototype(stored) as unknown as SyncRecord]);
+    }
+  }
 
   await holdNewRecordHooks(async () => {
     const writes: PendingWrite[] = [];
@@ -204,7 +274,8 @@ export async function syncModel(
       if (k % 100 === 0) status(`${k}/${local.length} ⇌ ${name}`);
       const serverObject = server.get(record.remoteId);
       server.delete(record.remoteId);
-      const decision = await model.sync(record, serverObject, db, full);
+      guard();
+      const decision = await model.sync(record, serverObject, db, full, guard);
       if (decision.isPushed) {
         result.didPush += 1;
         result.didPushIds.push(record.remoteId);
@@ -214,10 +285,10 @@ export async function syncModel(
       if (decision.pObject) saves.push(decision.pObject);
     }
     status(`↑ ${saves.length} ${name}`);
-    checkSession(generation);
+    guard();
     const saved = await saveAll(saves);
     status(`✓ ${saved.length} ${name}`);
-    checkSession(generation);
+    guard();
     await writeRealmObjects(schemaName, writes);
   });
 
@@ -228,14 +299,19 @@ export async function syncModel(
     for (const serverObject of leftOver) {
       k += 1;
       if (k % 100 === 0) status(`${k}/${leftOver.length} ⇋ ${name}`);
-      const decision = await model.sync(undefined, serverObject, openDatabase(), full);
+      const decision = await model.sync(undefined, serverObject, openDatabase(), full, guard);
       if (decision.rObject) writes.push({ value: decision.rObject, basis: null });
     }
     status(`↑ ${writes.length} ${schemaName}`);
-    checkSession(generation);
+    guard();
     await writeRealmObjects(schemaName, writes);
     status(`✓ ${writes.length} ${schemaName}`);
   });
+  // Everything the server changed up to here is now on the phone (or passed over and reported).
+  if (newestPulled > pulledUpTo) {
+    guard();
+    await setLastPullTimestamp(schemaName, newestPulled);
+  }
   return result;
 }
 
@@ -246,6 +322,37 @@ function failedPass(): PassResult {
 function describeFailure(failure: unknown): string {
   if (failure instanceof Error) return `${failure.name}: ${failure.message}`;
   return String(failure);
+}
+
+const INVALID_SESSION_TEXT = /invalid session token/i;
+
+/**
+ * Whether a failure says that the server refused the session: code 209 itself, or as the Parse
+ * client hands it on from a save-all (rewrapped as code 111 with the message of each object, or
+ * gathered among the per-object errors of an aggregate).
+ */
+export function isInvalidSession(failure: unknown, depth = 0): boolean {
+  if (failure === null || typeof failure !== 'object' || depth > 3) return false;
+  const { code, message, errors } = failure as {
+    code?: unknown;
+    message?: unknown;
+    errors?: unknown;
+  };
+  if (code === ParseErrorCodes.INVALID_SESSION_TOKEN) return true;
+  if (code === 111 && typeof message === 'string' && INVALID_SESSION_TEXT.test(message))
+    return true;
+  if (Array.isArray(errors)) return errors.some((error) => isInvalidSession(error, depth + 1));
+  if (Array.isArray(failure)) return failure.some((error) => isInvalidSession(error, depth + 1));
+  return false;
+}
+
+/** A refused session, as the rest of the app handles it: code 209, its message once. */
+export class InvalidSessionError extends Error {
+  readonly code = ParseErrorCodes.INVALID_SESSION_TOKEN;
+  constructor() {
+    super('Invalid session token');
+    this.name = 'ParseError';
+  }
 }
 
 /** One pass over every model; failures are handled here and yield a result without models. */
@@ -261,15 +368,18 @@ export async function performSync(
     for (const key of SYNC_MODEL_KEYS) {
       result[key] = await syncModel(key, full, generation);
     }
+    checkSession(generation);
     status('Sync finished successfully!');
     onSynced?.();
     return result;
-  } catch (failure) {
-    if (failure instanceof SyncAbandonedError) {
-      // Not a fault: the account it belonged to is gone, and nothing of it was written.
-      status(`Sync error: ${describeFailure(failure)}`);
+  } catch (caught) {
+    if (caught instanceof SyncAbandonedError || engine().sessionGeneration() !== generation) {
+      // Not a fault: the account it belonged to is gone (its session was ended by the change,
+      // so its requests may fail), and nothing of it was written. Nobody is told.
+      status(`Sync error: ${describeFailure(new SyncAbandonedError())}`);
       return failedPass();
     }
+    const failure = isInvalidSession(caught) ? new InvalidSessionError() : caught;
     void logError(failure, ErrorType.SYNC, { syncId });
     status(`Sync error: ${describeFailure(failure)}`);
     handleSyncError(failure, full);
@@ -278,8 +388,17 @@ export async function performSync(
 }
 
 export function handleSyncError(failure: unknown, showAlert = false): void {
-  const code = (failure as { code?: unknown } | null)?.code;
-  if (code === ParseErrorCodes.INVALID_SESSION_TOKEN) {
+  if (isInvalidSession(failure)) {
+    const { isGuest, replaceGuestAccount } = engine();
+    // A guest has no password to log in again with: the phone's records go to a new guest
+    // account instead of being left behind a log-in screen.
+    if (isGuest?.() && replaceGuestAccount) {
+      replaceGuestAccount().catch((error: unknown) => {
+        void logError(error, ErrorType.SYNC, { step: 'replace-guest' });
+        void relogin(showAlert);
+      });
+      return;
+    }
     void relogin(showAlert);
     return;
   }

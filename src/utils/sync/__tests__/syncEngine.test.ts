@@ -94,6 +94,7 @@ function host(): SyncLoopHost & { lastSync?: number } {
     syncRequested: false,
     lastSyncRequired: false,
     syncProcess: undefined as SyncLoopHost['syncProcess'],
+    sessionGeneration: 0,
     lastSync: undefined as number | undefined,
     async setLastSync(ms: number) {
       h.lastSync = ms;
