@@ -78,7 +78,7 @@ export function runSync(host: SyncLoopHost, full = false): Promise<PassResult> {
           host.syncProcess = pass;
         });
         lastResult = await pass;
-        if (!current() || host.sessionGeneration !== generation) break;
+        if (!current()) break;
         for (const model of Object.values(lastResult)) {
           pushed += model?.didPush ?? 0;
           pulled += model?.didPull ?? 0;
@@ -89,7 +89,12 @@ export function runSync(host: SyncLoopHost, full = false): Promise<PassResult> {
         // A save stamped during the pass is later than the pass's start: the cap keeps it in.
         if (!host.syncRequested && !host.lastSyncRequired && host.sessionGeneration === generation)
           await setLastPushedForModels(lastResult, passStarted - 1);
-      } while (current() && (host.syncRequested || host.lastSyncRequired));
+        // No further pass runs for an account that has gone meanwhile (a forced re-login).
+      } while (
+        current() &&
+        host.sessionGeneration === generation &&
+        (host.syncRequested || host.lastSyncRequired)
+      );
       void logSyncEnd(syncId, pushed, pulled);
       return lastResult;
     } finally {

@@ -3,8 +3,11 @@ import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { idempotentBatch } from './idempotentBatch';
 import { freePort } from './ports';
 import { defineClasses } from './schema';
+
+const IDEMPOTENCY_TTL_SECONDS = 300;
 
 export interface ParseServerConfig {
   databaseURI: string;
@@ -41,6 +44,9 @@ export async function startParseServer(config: ParseServerConfig): Promise<Runni
     publicServerURL: url,
     cloud: path.join(__dirname, 'cloud', 'main.js'),
     allowClientClassCreation: false,
+    // A save the server stored but whose answer was lost is sent again by the client under the
+    // same request id; it must not be stored twice.
+    idempotencyOptions: { paths: ['batch', 'classes/.*'], ttl: IDEMPOTENCY_TTL_SECONDS },
     enforcePrivateUsers: true,
     allowOrigin: config.allowedOrigins,
     logLevel: 'error',
@@ -49,6 +55,7 @@ export async function startParseServer(config: ParseServerConfig): Promise<Runni
   });
   await server.start();
   const app = express();
+  app.use('/parse/batch', idempotentBatch(IDEMPOTENCY_TTL_SECONDS));
   app.use('/parse', server.app);
   const http: Server = await new Promise((resolve) => {
     const listener = app.listen(port, '127.0.0.1', () => resolve(listener));

@@ -356,12 +356,13 @@ describe('cleared values leave the server', () => {
 });
 
 describe('server objects of a pass', () => {
-  test('250 server objects are gathered past the query limit, and `since` selects the later ones', async () => {
+  test('250 server objects are gathered past the query limit, and `since` selects those the server changed later', async () => {
     const objects = Array.from({ length: 250 }, (_, i) => {
       const object = new Parse.Object('Item');
       object.set({
         remoteId: `item-${i}`,
-        updated: 1000 + i,
+        // The stamps run against the order of the saves: only the server's own time selects.
+        updated: 100000 - i,
         deleted: false,
         code: `C${i}`,
         rate: i,
@@ -370,13 +371,16 @@ describe('server objects of a pass', () => {
       object.setACL(new Parse.ACL(Parse.User.current()));
       return object;
     });
-    await Parse.Object.saveAll(objects);
+    await Parse.Object.saveAll(objects.slice(0, 140));
+    const firstSaved = Math.max(...objects.slice(0, 140).map((o) => o.updatedAt!.getTime()));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await Parse.Object.saveAll(objects.slice(140));
 
     const all = await RItem.hashedParseObjects();
     expect(all.size).toBe(250);
     expect(all.get('item-249')?.get('code')).toBe('C249');
 
-    const later = await RItem.hashedParseObjects(new Date(1000 + 139));
+    const later = await RItem.hashedParseObjects(new Date(firstSaved));
     expect([...later.keys()].sort()).toEqual(
       Array.from({ length: 110 }, (_, i) => `item-${140 + i}`).sort(),
     );
@@ -394,8 +398,11 @@ describe('server objects of a pass', () => {
     const mine = () => serverObjects('Client', { remoteId: { $in: ids } });
     expect(await mine()).toHaveLength(30);
 
-    // Changed on this phone after the last push; unchanged on the server.
+    // Changed on this phone after the last push; unchanged on the server since it was pulled.
     const since = new Date(T.getTime() + 1);
+    const pulledUpTo = new Date(
+      Math.max(...(await mine()).map((o) => Date.parse(String(o.updatedAt)))),
+    );
     for (const remoteId of ids) {
       store('RClient', {
         remoteId,
@@ -404,7 +411,7 @@ describe('server objects of a pass', () => {
       });
     }
     const localMap = RClient.hashedRealmObjects(realm(), since);
-    const serverMap = await RClient.hashedParseObjects(since);
+    const serverMap = await RClient.hashedParseObjects(pulledUpTo);
     expect(serverMap.size).toBe(0);
     const saves: Parse.Object[] = [];
     for (const record of localMap.values()) {

@@ -1,5 +1,5 @@
 // Two phones on one account, syncing through the test backend.
-import { revokeSession, serverObjects } from '../backend/harness';
+import { newRegisteredAccount, revokeSession, serverObjects } from '../backend/harness';
 import { eventually, newDevice, twoDevicesOnOneAccount, type Device } from '../backend/device';
 
 jest.spyOn(console, 'info').mockImplementation(() => {});
@@ -87,8 +87,10 @@ test('an edit made while a pass waits for the server survives the pulled copy', 
   expect(onServer.billingName).toBe('Edited on A meanwhile');
 });
 
-test('an expired session signs the phone out and leads to the log-in route', async () => {
-  const [a] = await twoDevicesOnOneAccount();
+test('an expired session of a registered user signs the phone out and leads to the log-in route', async () => {
+  const a = newDevice();
+  const account = await newRegisteredAccount();
+  await a.app.login(account.email, account.password);
   const navigate = jest.spyOn(a.navigation, 'navigate').mockImplementation(() => {});
   await revokeSession(a.app.sessionToken);
 
