@@ -103,6 +103,8 @@ export class AppStore {
    * belongs to an account that is gone and stops before it saves or writes anything.
    */
   sessionGeneration = 0;
+  /** How long an account change waits for a running sync loop (plain; tests shorten it). */
+  accountChangeSyncWaitMs = ACCOUNT_CHANGE_SYNC_WAIT_MS;
 
   constructor(theme: StoreTheme) {
     this.theme = theme;
@@ -512,7 +514,7 @@ export class AppStore {
   private waitForIdleSync(): Promise<unknown> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const bound = new Promise((resolve) => {
-      timer = setTimeout(resolve, ACCOUNT_CHANGE_SYNC_WAIT_MS);
+      timer = setTimeout(resolve, this.accountChangeSyncWaitMs);
     });
     return Promise.race([this.waitForSync(), bound]).finally(() => clearTimeout(timer));
   }
