@@ -35,13 +35,11 @@ test('edits pushed late with earlier stamps reach the other phone, and its next 
   // A edits ten clients while offline; B edits the eleventh later and syncs first.
   storeOffline(
     a,
-    clients
-      .slice(0, 10)
-      .map((c, i) => ({
-        ...c,
-        billingName: `${c.billingName} on A`,
-        updated: new Date(base + 30_000 + i),
-      })),
+    clients.slice(0, 10).map((c, i) => ({
+      ...c,
+      billingName: `${c.billingName} on A`,
+      updated: new Date(base + 30_000 + i),
+    })),
   );
   storeOffline(b, [
     { ...clients[10], billingName: 'Client 10 on B', updated: new Date(base + 60_000) },
