@@ -10,6 +10,7 @@ import {
   configureSyncEngine,
   getSyncData,
   getSyncStatus,
+  isInvalidSession,
   registerSyncStatusSetter,
   serverDataDiffers,
   setLastPushedForModels,
@@ -309,6 +310,54 @@ describe('a pass', () => {
     expect(alertError).not.toHaveBeenCalled();
   });
 
+  const parseError = (code: number, message: string) => Object.assign(new Error(message), { code });
+  test.each([
+    ['code 209', parseError(209, 'Invalid session token'), true],
+    [
+      'a save-all rewrap (111, once per object)',
+      parseError(111, 'Invalid session token, Invalid session token, Invalid session token'),
+      true,
+    ],
+    [
+      'an aggregate of per-object errors',
+      Object.assign(parseError(600, 'Error 1 of 2'), {
+        errors: [parseError(142, 'Validation failed'), parseError(209, 'Invalid session token')],
+      }),
+      true,
+    ],
+    ['a list of per-object errors', [parseError(209, 'Invalid session token')], true],
+    ['111 about something else', parseError(111, 'schema mismatch for Client.rate'), false],
+    [
+      'an aggregate without 209',
+      Object.assign(parseError(600, 'x'), { errors: [parseError(101, 'x')] }),
+      false,
+    ],
+    ['a plain failure', new Error('Invalid session token'), false],
+    ['code 209 as text', parseError(Number.NaN, '209'), false],
+    ['nothing', undefined, false],
+  ])('%s: a refused session', async (_label, failure, refused) => {
+    expect(isInvalidSession(failure)).toBe(refused);
+    models.Setting.hashedParseObjects = async () => {
+      throw failure;
+    };
+    await runSync(host(), false);
+    expect(jest.mocked(relogin).mock.calls.length).toBe(refused ? 1 : 0);
+    if (refused) expect(statusTexts).toContain('Sync error: ParseError: Invalid session token');
+  });
+
+  test('a refused guest session replaces the guest account instead of the re-login', async () => {
+    const replaceGuestAccount = jest.fn(async () => undefined);
+    configureSyncEngine({ isGuest: () => true, replaceGuestAccount });
+    models.Setting.hashedParseObjects = async () => {
+      throw parseError(209, 'Invalid session token');
+    };
+    await runSync(host(), true);
+    expect(replaceGuestAccount).toHaveBeenCalledTimes(1);
+    expect(relogin).not.toHaveBeenCalled();
+    expect(alertError).not.toHaveBeenCalled();
+    configureSyncEngine({ isGuest: undefined, replaceGuestAccount: undefined });
+  });
+
   test('a pass of an account that was replaced meanwhile writes nothing', async () => {
     models.Client.server = [serverObject('c1')];
     models.Client.decide = () => ({
@@ -392,6 +441,34 @@ describe('local writes and last-push times', () => {
     expect(pushed).toEqual(['old', 'new']);
     expect(h.syncProcess).toBeUndefined();
     expect(await keyValueStore.getItem('@qv:lastPushTimestampRInvoice')).toBe('5000');
+  });
+
+  test('a record saved during a pass that asks for another is pushed by the next incremental pass', async () => {
+    const t0 = Date.now() - 60_000;
+    const rows = () => [...db.table('RClient').values()];
+    models.Client.hashedRealmObjects = (_db, since) =>
+      new Map(
+        rows()
+          .filter((r) => !since || r.updated!.getTime() > since.getTime())
+          .map((r) => [r.remoteId, r]),
+      );
+    db.create('RClient', { remoteId: 'first', updated: new Date(t0) });
+    const pushed: string[] = [];
+    const h = host();
+    models.Client.decide = (local) => {
+      if (local) pushed.push(local.remoteId);
+      if (local?.remoteId === 'first' && !db.table('RClient').has('second')) {
+        // Edited before the pass began, saved while it runs: the save asks for one more pass.
+        db.create('RClient', { remoteId: 'second', updated: new Date(t0 + 1) });
+        void runSync(h);
+      }
+      return { isPushed: !!local };
+    };
+
+    await runSync(h);
+
+    expect(pushed).toEqual(['first', 'first', 'second']);
+    expect(await keyValueStore.getItem('@qv:lastPushTimestampRClient')).toBe(String(t0 + 1));
   });
 
   test('an incremental pass stores "0" for a model without a last-push time', async () => {
