@@ -49,10 +49,18 @@ function pathOfAddress(address: string): string {
   return address.startsWith(FILE_SCHEME) ? address.slice(FILE_SCHEME.length) : address;
 }
 
-/** Downloads the image at the address into a new ".jpg" file. */
+/**
+ * Downloads the image at the address into a new ".jpg" file. Only "https://" addresses are
+ * fetched (after the http rewrite): the address comes from the server, and any other scheme
+ * ("file://", "content://" and the like) would read whatever the phone holds there.
+ */
 export async function download(address: string): Promise<StoredPhotoFile> {
+  const source = secureAddress(address.trim());
+  if (!/^https:\/\/[^/?#\s]+/i.test(source)) {
+    throw new Error(`Error downloading photo: not an https address (${source.slice(0, 60)})`);
+  }
   const filePath = await newPhotoPath('jpg');
-  const status = await fileSystem.downloadFile(secureAddress(address), filePath);
+  const status = await fileSystem.downloadFile(source, filePath);
   if (status < 200 || status > 299) {
     // An error page kept as the photo would never be fetched again: its record keeps the
     // server's MD5, so the broken file would look current.

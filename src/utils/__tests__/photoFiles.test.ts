@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { makeStoreBridge } from '../../../test/fixtures/storeBridge';
 import { startUploadServer, type UploadServer } from '../../../test/fixtures/uploadServer';
-import { copy, photoFolder, save, uploadBackup, uploadPhoto } from '../photoFiles';
+import { copy, download, photoFolder, save, uploadBackup, uploadPhoto } from '../photoFiles';
 import * as fileSystem from '../platform/fileSystem';
 
 let mockApiUrl = '';
@@ -223,5 +223,37 @@ describe('uploadBackup', () => {
     const source = writeSource(`databases-${crypto.randomUUID()}.zip`, archive);
 
     await expect(uploadBackup(source)).rejects.toThrow(new Error('500: Error uploading backup'));
+  });
+});
+
+describe('download', () => {
+  test.each([
+    'file:///data/user/0/app/files/secret.db',
+    'FILE:///etc/passwd',
+    'content://media/external/images/1',
+    'ftp://files.example.test/p.jpg',
+    '/photos/relative.jpg',
+    'https://',
+    'javascript:alert(1)',
+    '',
+  ])('refuses %j as a download error, fetching nothing', async (address) => {
+    const downloadFile = jest.spyOn(fileSystem, 'downloadFile');
+
+    await expect(download(address)).rejects.toThrow(
+      /^Error downloading photo: not an https address/,
+    );
+
+    expect(downloadFile).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['http://files.example.test/a.jpg', 'https://files.example.test/a.jpg'],
+    ['https://files.example.test/b.jpg', 'https://files.example.test/b.jpg'],
+  ])('fetches %j from %j', async (address, fetched) => {
+    const downloadFile = jest.spyOn(fileSystem, 'downloadFile').mockResolvedValue(500);
+
+    await expect(download(address)).rejects.toThrow('500: Error downloading photo');
+
+    expect(downloadFile).toHaveBeenCalledWith(fetched, expect.stringMatching(/\.jpg$/));
   });
 });

@@ -151,13 +151,14 @@ describe('block keys', () => {
   });
 
   test('no document is written through another: the victim keeps its line and client', () => {
-    const victim = stored('victim', ['victim-1'], 'victim-client');
+    type Stored = ReturnType<typeof stored>;
+    stored('victim', ['victim-1'], 'victim-client');
     const planted = doc('planted', ['victim-1'], 'victim-client');
 
     claimBlockKeys(realm(), [planted]);
     realm().write(() => realm().create(RInvoice, planted as never, UpdateMode.Modified));
 
-    const kept = realm().objectForPrimaryKey<typeof victim>('RInvoice', 'victim')!;
+    const kept = realm().objectForPrimaryKey<Stored>('RInvoice', 'victim')!;
     expect(kept.items.map((item) => item.code)).toEqual(['victim victim-1']);
     expect(kept.client.name).toBe('victim client');
   });

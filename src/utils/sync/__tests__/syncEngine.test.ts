@@ -335,7 +335,7 @@ describe('a pass', () => {
     ['a plain failure', new Error('Invalid session token'), false],
     ['code 209 as text', parseError(Number.NaN, '209'), false],
     ['nothing', undefined, false],
-  ])('%s: a refused session', async (_label, failure, refused) => {
+  ])('%s is told apart from other failures', async (_label, failure, refused) => {
     expect(isInvalidSession(failure)).toBe(refused);
     models.Setting.hashedParseObjects = async () => {
       throw failure;
