@@ -27,10 +27,11 @@ if (Xhr) {
 
 jest.spyOn(console, 'info').mockImplementation(() => {});
 
-function report(label: string, started: number, requestsBefore: number): void {
+/** Prints the figures; `target` is the most requests the step should make (printed, not asserted). */
+function report(label: string, started: number, requestsBefore: number, target: number): void {
   const seconds = (Date.now() - started) / 1000;
   process.stdout.write(
-    `${label}: ${seconds.toFixed(2)} s, ${requests - requestsBefore} requests\n`,
+    `${label}: ${seconds.toFixed(2)} s, ${requests - requestsBefore} requests (target at most ${target})\n`,
   );
 }
 
@@ -62,13 +63,13 @@ test('a full first pass of 1,000 invoices, and its pull onto a second phone', as
   let started = Date.now();
   let before = requests;
   const pushed = await a.app.sync(true);
-  report(`push of ${INVOICES} invoices`, started, before);
+  report(`push of ${INVOICES} invoices`, started, before, 17);
   expect(pushed.Invoice?.didPush).toBe(INVOICES);
 
   started = Date.now();
   before = requests;
   const pulled = await b.app.sync(true);
-  report(`pull of ${INVOICES} invoices onto a second phone`, started, before);
+  report(`pull of ${INVOICES} invoices onto a second phone`, started, before, 8);
   expect(b.records.realm().objects('RInvoice').length).toBe(INVOICES);
   expect(pulled.Invoice?.didPull).toBe(INVOICES);
 });
