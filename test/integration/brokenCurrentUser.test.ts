@@ -4,7 +4,7 @@ import Parse from 'parse/react-native';
 
 import { deleteRealm } from '../../src/records';
 import { AppStore } from '../../src/store/appStore';
-import { registerStoreHooks } from '../../src/store/registerHooks';
+import { fillRegistrations } from '../../src/store/registrations';
 import { AppTheme } from '../../src/ui';
 import * as analytics from '../../src/utils/analytics';
 import { clearInstallationId } from '../../src/utils/installationId';
@@ -41,7 +41,7 @@ async function start(): Promise<AppStore> {
   // The Parse client reads its stored user once per process; a start begins without it.
   (Parse.User as unknown as { _clearCache(): void })._clearCache();
   const store = new AppStore(AppTheme);
-  registerStoreHooks(store);
+  fillRegistrations(store);
   await store.init();
   store.initLocale();
   return store;
