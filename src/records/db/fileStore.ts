@@ -44,7 +44,9 @@ export function prepareFile(
   schemas: ReadonlyMap<string, SchemaInfo>,
   layouts: ReadonlyMap<string, TableLayout>,
 ): void {
-  c.exec('PRAGMA journal_mode = WAL');
+  // Asked first: setting the mode costs a good part of an open even when it is already set.
+  const mode = c.all('PRAGMA journal_mode')[0]?.journal_mode;
+  if (typeof mode !== 'string' || mode.toLowerCase() !== 'wal') c.exec('PRAGMA journal_mode = WAL');
   // A committed save must survive a power cut, not only a crash of the app.
   c.exec('PRAGMA synchronous = FULL');
   // The file's facts in one read; a new file has no table of them yet.
