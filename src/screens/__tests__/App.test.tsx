@@ -3,7 +3,13 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
-import { DeviceEventEmitter, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Platform,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { renderWithApp, type RenderWithAppOptions } from '../../../test/fixtures/render';
 import {
@@ -16,7 +22,7 @@ import { AsyncStorageKeys, navigate } from '../../utils';
 import * as analytics from '../../utils/analytics';
 import * as alert from '../../utils/platform/alert';
 import * as deviceInfo from '../../utils/platform/deviceInfo';
-import { Migration } from '../../utils/platform/nativeModules';
+import { Background, Migration } from '../../utils/platform/nativeModules';
 import * as orientation from '../../utils/platform/orientation';
 import * as secureStore from '../../utils/platform/secureStore';
 import { appNavigation, AppRoot } from '../App';
@@ -145,6 +151,20 @@ describe('start-up routing', () => {
       }
     },
   );
+});
+
+test.each([
+  ['android', 1],
+  ['ios', 0],
+])('leaving the loading page on %s paints the window white %i times', async (os, times) => {
+  jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+  const white = jest.mocked(Background.changeBackgroundToWhite);
+  white.mockClear();
+
+  await renderRoot();
+  await waitFor(() => expect(currentRoute()).toBe('Welcome'));
+
+  expect(white).toHaveBeenCalledTimes(times);
 });
 
 describe('rebuilds', () => {
