@@ -43,6 +43,8 @@ test('a new invoice with a line of 3 × 10 is stored, numbered and synced', asyn
     updated: (editor.invoice.updated as Date).getTime(),
     items: [expect.objectContaining({ remoteId: 'line-1', quantity: 3, rate: 10 })],
   });
-  const [lastNo] = await serverObjects('Setting', { remoteId: 'invoice.last-no' });
+  // Every account on the backend holds its own; this one's is owned as its invoice is.
+  const lastNos = await serverObjects('Setting', { remoteId: 'invoice.last-no' });
+  const lastNo = lastNos.find((s) => JSON.stringify(s.ACL) === JSON.stringify(onServer.ACL));
   expect(lastNo).toMatchObject({ valStr: invoiceNo });
 });
