@@ -97,27 +97,7 @@ export class Database {
             [...plan.where.params, ...params],
           );
     const planWith = (info: SchemaInfo, stages: readonly Stage[], path: readonly string[]) =>
-      buildPlan(this.layouts, info, [
-        ...stages,
-        // A filter that always holds, naming the field so that the plan joins what it needs.
-        {
-          kind: 'filter',
-          where: {
-            kind: 'compare',
-            op: '==',
-            caseInsensitive: false,
-            left: { kind: 'path', path, pos: 0 },
-            right: { kind: 'path', path, pos: 0 },
-            pos: 0,
-          },
-          args: [],
-        },
-      ]);
-    const fieldColumn = (plan: Plan) => {
-      // The last condition of planWith is "(col IS col)".
-      const m = /\(([^()]+) IS \1\)$/.exec(plan.where.sql);
-      return m ? m[1] : 'NULL';
-    };
+      buildPlan(this.layouts, info, stages, path);
     return {
       get closed() {
         return db.closed;
@@ -154,13 +134,13 @@ export class Database {
       all: (plan) => select(plan, rowColumns) as unknown as Row[],
       values: (info, stages, path) => {
         const plan = planWith(info, stages, path);
-        return select(plan, `${fieldColumn(plan)} AS v`).map((r) => r.v);
+        return select(plan, `${plan.field} AS v`).map((r) => r.v);
       },
       extreme: (info, stages, path, which) => {
         const plan = planWith(info, stages, path);
         if (plan.empty) return undefined;
         return c.all(
-          `SELECT ${which}(${fieldColumn(plan)}) AS m FROM ${plan.from} WHERE ${plan.where.sql}`,
+          `SELECT ${which}(${plan.field}) AS m FROM ${plan.from} WHERE ${plan.where.sql}`,
           [...plan.where.params],
         )[0]?.m;
       },

@@ -53,6 +53,8 @@ export interface Plan {
   readonly seqs?: Fragment;
   /** Over blocks stored inside their documents: there is no table, so no records. */
   readonly empty?: boolean;
+  /** The value column of the field asked for by `buildPlan` (joined when it needs to be). */
+  readonly field?: string;
 }
 
 const frag = (sql: string, params: readonly SqlValue[] = []): Fragment => ({ sql, params });
@@ -191,8 +193,7 @@ class PlanBuilder {
     let test: string;
     let params: SqlValue[] = [...a.params, ...b.params];
     if (ordered) {
-      const sym = op;
-      test = `${a.sql} ${sym} ${b.sql}`;
+      test = `${a.sql} ${op} ${b.sql}`;
     } else if (op === 'CONTAINS') {
       test = `instr(${a.sql}, ${b.sql}) > 0`;
     } else if (op === 'BEGINSWITH') {
@@ -264,6 +265,7 @@ export function buildPlan(
   layouts: ReadonlyMap<string, TableLayout>,
   info: SchemaInfo,
   stages: readonly Stage[],
+  field?: readonly string[],
 ): Plan {
   const base = layouts.get(info.name);
   if (!base) {
@@ -359,6 +361,7 @@ export function buildPlan(
       ];
     }
   });
+  const fieldColumn = field && b.column(field, 'v');
   const from = b.from;
   const withFrom = (f: Fragment): Fragment => ({
     sql: f.sql.split('FROM_TABLES').join(from),
@@ -372,5 +375,6 @@ export function buildPlan(
     simple,
     schemas: b.schemas,
     seqs: seqs && withFrom(seqs),
+    field: fieldColumn,
   };
 }
