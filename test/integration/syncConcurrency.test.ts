@@ -53,6 +53,11 @@ test('edits pushed late with earlier stamps reach the other phone, and its next 
     clients.map((c, i) => [c.remoteId, i < 10 ? `${c.billingName} on A` : 'Client 10 on B']),
   );
   expect(await tally([a, b], expected)).toEqual({ lost: [], duplicated: [] });
+  // B keeps the server's own time of what it pulled; its next pass asks for what came later.
+  const pulledUpTo = Number(
+    await b.utils.keyValueStore.getItem(`${b.utils.AsyncStorageKeys.LAST_PULL_TIMESTAMP}RClient`),
+  );
+  expect(pulledUpTo).toBeGreaterThan(base + 120_000 - 60_000);
 
   // B now edits another field of one of them: A's name stays with it.
   const onB = localClient(b, clients[0].remoteId)!;

@@ -86,7 +86,7 @@ const lastPullKey = (schemaName: string) => `${AsyncStorageKeys.LAST_PULL_TIMEST
  * stamps `updatedAt` before it commits, so a save committed late can carry a time earlier than
  * one already pulled; a version pulled twice compares equal and changes nothing.
  */
-export const PULL_OVERLAP_MS = 60_000;
+export const PULL_OVERLAP_MS = 10_000;
 
 function parseDecimal(text: string | null): number | undefined {
   if (text === null || text.trim() === '') return undefined;

@@ -471,6 +471,18 @@ describe('local writes and last-push times', () => {
     expect(await keyValueStore.getItem('@qv:lastPushTimestampRClient')).toBe(String(t0 + 1));
   });
 
+  test('a record pulled with a stamp from a clock that runs ahead does not hide later edits', async () => {
+    const ahead = Date.now() + 3_600_000;
+    db.create('RClient', { remoteId: 'from-ahead', updated: new Date(ahead) });
+    const before = Date.now();
+
+    await runSync(host());
+
+    const stored = Number(await keyValueStore.getItem('@qv:lastPushTimestampRClient'));
+    expect(stored).toBeLessThan(before + 1000);
+    expect(stored).toBeGreaterThanOrEqual(before - 1000);
+  });
+
   test('an incremental pass stores "0" for a model without a last-push time', async () => {
     await runSync(host(), false);
     expect(await keyValueStore.getItem('@qv:lastPushTimestampRPhoto')).toBe('0');
