@@ -251,16 +251,7 @@ export class Database {
       }
       store.dropOrphans();
       const listening = [...this.watched];
-      deliveries =
-        listening.length > 0
-          ? prepareDelivery(
-              this.conn,
-              store,
-              listening,
-              store.cleared ? new Map() : store.netChanges(),
-              store.cleared ? (this.clearedBefore ?? new Map()) : undefined,
-            )
-          : new Map();
+      deliveries = this.deliveriesFor(listening);
       store.commit();
     } catch (e) {
       store.rollback();
@@ -271,6 +262,27 @@ export class Database {
     watched.forEach((r, i) => r.carry(tokens[i], deliveries.get(r)));
     for (const r of [...this.watched]) r.deliver(deliveries.get(r) ?? noChanges());
     return result;
+  }
+
+  /**
+   * What each listening result's listeners will hear of the running transaction. A failure here
+   * is logged and costs only the notification: the records are written all the same.
+   */
+  private deliveriesFor(listening: Results<unknown>[]): Map<Results<unknown>, CollectionChangeSet> {
+    if (listening.length === 0) return new Map();
+    const store = this.store;
+    try {
+      return prepareDelivery(
+        this.conn,
+        store,
+        listening,
+        store.cleared ? new Map() : store.netChanges(),
+        store.cleared ? (this.clearedBefore ?? new Map()) : undefined,
+      );
+    } catch (e) {
+      console.error('The changes of a write could not be worked out for its listeners', e);
+      return new Map();
+    }
   }
 
   /**
