@@ -74,18 +74,20 @@ test('concurrent saves on two phones lose and duplicate nothing (10 runs each)',
   const [a, b] = await twoPhones();
   const phones = [a, b] as const;
   const runs: Record<string, { lost: number; duplicated: number }[]> = { same5: [], split200: [] };
+  /** New clients made on A a minute ago and synced onto both phones. */
+  const onBothPhones = async (count: number, name: (i: number) => string) => {
+    const clients = Array.from({ length: count }, (_, i) =>
+      makeClient(a, { billingName: name(i), updated: new Date(Date.now() - 60_000) }),
+    );
+    storeOffline(a, clients);
+    await a.app.sync();
+    await b.app.sync();
+    return clients;
+  };
 
   for (let run = 0; run < 10; run += 1) {
     // Both phones save the same five records, then sync at once.
-    const five = Array.from({ length: 5 }, (_, i) =>
-      makeClient(a, {
-        billingName: `Run ${run} client ${i}`,
-        updated: new Date(Date.now() - 60_000),
-      }),
-    );
-    storeOffline(a, five);
-    await a.app.sync();
-    await b.app.sync();
+    const five = await onBothPhones(5, (i) => `Run ${run} client ${i}`);
     const base = Date.now();
     const expected = new Map<string, string>();
     const saves: Promise<unknown>[] = [];
@@ -114,15 +116,7 @@ test('concurrent saves on two phones lose and duplicate nothing (10 runs each)',
     runs.same5.push({ lost: same5.lost.length, duplicated: same5.duplicated.length });
 
     // 200 saves of 20 records, split over the two phones and interleaved with their syncs.
-    const twenty = Array.from({ length: 20 }, (_, i) =>
-      makeClient(a, {
-        billingName: `Run ${run} record ${i}`,
-        updated: new Date(Date.now() - 60_000),
-      }),
-    );
-    storeOffline(a, twenty);
-    await a.app.sync();
-    await b.app.sync();
+    const twenty = await onBothPhones(20, (i) => `Run ${run} record ${i}`);
     let stamp = Date.now();
     const last = new Map<string, string>();
     for (let round = 0; round < 10; round += 1) {

@@ -3,7 +3,14 @@
 import crypto from 'node:crypto';
 
 import { newDevice, eventually, type Device } from '../backend/device';
-import { gate, isBatch, isQueryOf, startFaultProxy, type FaultProxy } from '../backend/faultProxy';
+import {
+  gate,
+  isBatch,
+  isQueryOf,
+  startFaultProxy,
+  type FaultProxy,
+  type ProxiedRequest,
+} from '../backend/faultProxy';
 import {
   newRegisteredAccount,
   parseAsMaster,
@@ -68,6 +75,27 @@ async function accountWithThreeClients() {
   storeOffline(other, clients);
   await other.app.sync();
   return { ...account, clients };
+}
+
+/**
+ * Starts a pass on the phone, holds its first request that `matches` (with `fault`), logs in to
+ * the other account while it is held, lets it go, and waits until both loops have ended.
+ */
+async function switchDuringPass(
+  phone: Device,
+  account: { email: string; password: string },
+  matches: (request: ProxiedRequest) => boolean,
+  kind: 'hold' | 'hold-answer',
+): Promise<void> {
+  phone.app.accountChangeSyncWaitMs = 100;
+  const held = gate();
+  const reached = proxy.fail(matches, { kind, until: held.until });
+  const oldLoop = phone.app.sync();
+  await reached;
+  await phone.app.login(account.email, account.password);
+  held.open();
+  await oldLoop;
+  await phone.app.waitForSync();
 }
 
 function clientCount(device: Device): number {
@@ -184,19 +212,11 @@ describe('an account switch during a pass', () => {
   test('a query of the old account answered after the switch touches nothing of the new one', async () => {
     const y = await accountWithThreeClients();
     const { phone } = await registeredPhone();
-    phone.app.accountChangeSyncWaitMs = 100;
     const navigate = jest.spyOn(phone.navigation, 'navigate').mockImplementation(() => {});
     const oldClient = makeClient(phone, { billingName: 'Of the old account' });
     storeOffline(phone, [oldClient]);
-    const held = gate();
-    const reached = proxy.fail(isQueryOf('Client'), { kind: 'hold', until: held.until });
 
-    const oldLoop = phone.app.sync();
-    await reached;
-    await phone.app.login(y.email, y.password);
-    held.open();
-    await oldLoop;
-    await phone.app.waitForSync();
+    await switchDuringPass(phone, y, isQueryOf('Client'), 'hold');
 
     expect(phone.app.userName).toBe(y.email);
     expect(phone.app.isAuthenticated).toBe(true);
@@ -211,7 +231,6 @@ describe('an account switch during a pass', () => {
   test('the account changes while the save-all waits: nothing of the old account is written locally', async () => {
     const y = await accountWithThreeClients();
     const { phone, email, password } = await registeredPhone();
-    phone.app.accountChangeSyncWaitMs = 100;
     // The old account's other phone changed one client, so the pass pulls it beside its own push.
     const older = makeClient(phone, {
       billingName: 'Pulled',
@@ -228,15 +247,8 @@ describe('an account switch during a pass', () => {
     ]);
     const pushed = makeClient(phone, { billingName: 'Pushed' });
     storeOffline(phone, [pushed]);
-    const held = gate();
-    const reached = proxy.fail(isBatch, { kind: 'hold-answer', until: held.until });
 
-    const oldLoop = phone.app.sync();
-    await reached;
-    await phone.app.login(y.email, y.password);
-    held.open();
-    await oldLoop;
-    await phone.app.waitForSync();
+    await switchDuringPass(phone, y, isBatch, 'hold-answer');
 
     expect(localClient(phone, older.remoteId)).toBeUndefined();
     expect(localClient(phone, pushed.remoteId)).toBeUndefined();
@@ -246,7 +258,6 @@ describe('an account switch during a pass', () => {
   test('a photo of the old account whose query was answered after the switch is not uploaded', async () => {
     const y = await accountWithThreeClients();
     const { phone } = await registeredPhone();
-    phone.app.accountChangeSyncWaitMs = 100;
     const file = await phone.utils.save(
       'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFUlEQVR4nGMQUDD4D8IMDgEJ/0EYADFUBp1VReaIAAAAAElFTkSuQmCC',
     );
@@ -259,15 +270,8 @@ describe('an account switch during a pass', () => {
         phone.records.UpdateMode.Modified,
       );
     });
-    const held = gate();
-    const reached = proxy.fail(isQueryOf('Photo'), { kind: 'hold-answer', until: held.until });
 
-    const oldLoop = phone.app.sync();
-    await reached;
-    await phone.app.login(y.email, y.password);
-    held.open();
-    await oldLoop;
-    await phone.app.waitForSync();
+    await switchDuringPass(phone, y, isQueryOf('Photo'), 'hold-answer');
 
     expect((await storedFiles()).some((stored) => stored.key.includes(photoId))).toBe(false);
     expect(phone.app.userName).toBe(y.email);
