@@ -119,6 +119,7 @@ export {
   photoFolder,
   download,
   copy,
+  hashFile,
   save,
   uploadPhoto,
   uploadBackup,
@@ -126,6 +127,7 @@ export {
   type UploadedPhoto,
   type UploadedBackup,
 } from './photoFiles';
+export { choosePhoto, type ChoosePhotoOptions, type PhotoSourceSheet } from './photoChooser';
 export { getDeviceLocale } from './platform/deviceInfo';
 export { registerIdentifiedUser } from './platform/supportChat';
 export * as keyValueStore from './platform/keyValueStore';

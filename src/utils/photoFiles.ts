@@ -80,6 +80,11 @@ export async function copy(sourcePath: string): Promise<string> {
   return filePath;
 }
 
+/** The MD5 of a file (a plain path or a "file://" address), as `save` gives it for its file. */
+export function hashFile(pathOrAddress: string): Promise<string> {
+  return fileSystem.fileMd5(pathOrAddress);
+}
+
 /** Writes base64 image data (the signature) into a new ".png" file. */
 export async function save(base64Data: string): Promise<StoredPhotoFile> {
   const filePath = await newPhotoPath('png');

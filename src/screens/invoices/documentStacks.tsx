@@ -14,6 +14,7 @@ import { stackScreens, tabHomeOptions, type StackRouteTable } from '../navigator
 import { placeholderScreen } from '../placeholders';
 import { InvoiceListScreen } from './InvoiceListScreen';
 import { InvoiceScreen } from './InvoiceScreen';
+import { InvoiceSignatureScreen } from './InvoiceSignatureScreen';
 import { createNewDocument } from './listActions';
 import {
   estimatePageKeys,
@@ -139,11 +140,17 @@ function documentRouteOptions(name: string) {
   return editRoutes.has(name) ? editScreenOptions : undefined;
 }
 
+// The screens built so far; every other route shows its placeholder.
+const builtScreens: Partial<Record<string, StackRouteTable[string]['screen']>> = {
+  InvoiceScreen,
+  InvoiceSignatureScreen,
+};
+
 const documentRoutes: StackRouteTable = Object.fromEntries(
   documentRouteNames.map((name) => [
     name,
     {
-      screen: name === 'InvoiceScreen' ? InvoiceScreen : placeholderScreen(name),
+      screen: builtScreens[name] ?? placeholderScreen(name),
       options: documentRouteOptions(name),
     },
   ]),

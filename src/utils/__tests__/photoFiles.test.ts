@@ -4,7 +4,15 @@ import path from 'node:path';
 
 import { makeStoreBridge } from '../../../test/fixtures/storeBridge';
 import { startUploadServer, type UploadServer } from '../../../test/fixtures/uploadServer';
-import { copy, download, photoFolder, save, uploadBackup, uploadPhoto } from '../photoFiles';
+import {
+  copy,
+  download,
+  hashFile,
+  photoFolder,
+  save,
+  uploadBackup,
+  uploadPhoto,
+} from '../photoFiles';
 import * as fileSystem from '../platform/fileSystem';
 
 let mockApiUrl = '';
@@ -93,6 +101,13 @@ describe('copy', () => {
 
   test('a missing source fails', async () => {
     await expect(copy('/nowhere/at/all.jpg')).rejects.toThrow();
+  });
+
+  test('hashFile gives the MD5 of the copy, also through its "file://" address', async () => {
+    const copied = await copy(writeSource(`picked-${crypto.randomUUID()}.jpeg`, bytes));
+
+    expect(await hashFile(copied)).toBe(md5Of(bytes));
+    expect(await hashFile(`file://${copied}`)).toBe(md5Of(bytes));
   });
 });
 
