@@ -346,10 +346,9 @@ async function measure(size: number): Promise<void> {
   const listeners = lists.map((r) => () => readPage(r));
   const saveTarget = lists[1][0] as RInvoice;
   let n = 0;
+  // The editor holds a detached copy of its document and saves it after each change.
+  const copy = removeObjectPrototype(saveTarget);
   const save = () => {
-    const copy = removeObjectPrototype(
-      db.objectForPrimaryKey<RInvoice>('RInvoice', saveTarget.remoteId) as RInvoice,
-    );
     copy.updated = new Date();
     copy.title = `Saved ${++n}`;
     copy.items[0].quantity = n;
