@@ -2,14 +2,19 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { appMessages } from '../../translations';
-import { placeholderScreen } from '../placeholders';
+import { ReportsRefreshButton, ReportsScreen } from '../reports';
 import { useStackScreenOptions } from './navigationTheme';
 import { stackScreens, tabHomeOptions, type StackRouteTable } from './stackRoutes';
 
+const homeOptions = tabHomeOptions(appMessages.reports);
+
 export const reportsRoutes: StackRouteTable = {
   ReportsScreen: {
-    screen: placeholderScreen('ReportsScreen'),
-    options: tabHomeOptions(appMessages.reports),
+    screen: ReportsScreen,
+    options: (props) => ({
+      ...(typeof homeOptions === 'function' ? homeOptions(props) : homeOptions),
+      headerRight: () => <ReportsRefreshButton route={props.route} />,
+    }),
   },
 };
 

@@ -1,0 +1,2 @@
+export { ReportsScreen, ReportsRefreshButton, type ReportsParams } from './ReportsScreen';
+export { reportUrl } from './reportUrl';
