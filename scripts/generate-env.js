@@ -26,26 +26,39 @@ function fail(message) {
   process.exit(1);
 }
 
+/** Throws the first fault of an environment's settings. */
+function checkSettings(environment, settings, file = `${environment}.json`) {
+  for (const [key, type] of Object.entries(KEYS)) {
+    if (typeof settings[key] !== type) throw new Error(`${file}: ${key} must be a ${type}`);
+  }
+  for (const key of Object.keys(settings)) {
+    if (!(key in KEYS)) throw new Error(`${file}: unknown setting ${key}`);
+  }
+  if (!/^[A-Za-z0-9]{22}$/.test(settings.ATTRIBUTION_DEV_KEY)) {
+    throw new Error(`${file}: ATTRIBUTION_DEV_KEY must be 22 letters and digits`);
+  }
+  if (!/^\d+$/.test(settings.APP_STORE_ID))
+    throw new Error(`${file}: APP_STORE_ID must be numeric`);
+  if (SECURE_ENVIRONMENTS.includes(environment)) {
+    // Clients open the public link: it must reach them unread and unchanged.
+    for (const key of ['API_URL', 'DIRECT_API_URL', 'PARSE_URL', 'PUBLIC_DOCUMENT_HOST']) {
+      if (!settings[key].startsWith('https://')) {
+        throw new Error(`${file}: ${key} must be an https address`);
+      }
+    }
+  }
+}
+
 function readSettings(environment) {
   if (!ENVIRONMENTS.includes(environment)) {
     fail(`unknown environment "${environment}" (one of ${ENVIRONMENTS.join(', ')})`);
   }
   const file = path.join(__dirname, '..', 'config', 'env', `${environment}.json`);
   const settings = JSON.parse(fs.readFileSync(file, 'utf8'));
-  for (const [key, type] of Object.entries(KEYS)) {
-    if (typeof settings[key] !== type) fail(`${file}: ${key} must be a ${type}`);
-  }
-  for (const key of Object.keys(settings)) {
-    if (!(key in KEYS)) fail(`${file}: unknown setting ${key}`);
-  }
-  if (!/^[A-Za-z0-9]{22}$/.test(settings.ATTRIBUTION_DEV_KEY)) {
-    fail(`${file}: ATTRIBUTION_DEV_KEY must be 22 letters and digits`);
-  }
-  if (!/^\d+$/.test(settings.APP_STORE_ID)) fail(`${file}: APP_STORE_ID must be numeric`);
-  if (SECURE_ENVIRONMENTS.includes(environment)) {
-    for (const key of ['API_URL', 'DIRECT_API_URL', 'PARSE_URL']) {
-      if (!settings[key].startsWith('https://')) fail(`${file}: ${key} must be an https address`);
-    }
+  try {
+    checkSettings(environment, settings, file);
+  } catch (error) {
+    fail(error.message);
   }
   return settings;
 }
@@ -82,4 +95,4 @@ if (require.main === module) {
   console.log(`generate-env: wrote ${path.relative(process.cwd(), out)} (${environment})`);
 }
 
-module.exports = { readSettings, render };
+module.exports = { checkSettings, readSettings, render };

@@ -63,6 +63,11 @@ export function configurePush(): void {
   });
 }
 
+/** Asks for the permission to show notifications (iOS asks after the user e-mailed a document). */
+export function requestPushPermission(): Promise<boolean> {
+  return notifications.requestPermissions({ alert: true, badge: true, sound: true });
+}
+
 const notices = {
   opened: [invoiceMessages.invoiceOpenedMessage, invoiceMessages.estimateOpenedMessage],
   dropped: [invoiceMessages.invoiceDroppedMessage, invoiceMessages.estimateDroppedMessage],

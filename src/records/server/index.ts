@@ -33,6 +33,7 @@ export {
 export {
   becomeUser,
   currentUser,
+  findInvoiceObjectId,
   getServerObject,
   logOutUser,
   saveAllServerObjects,

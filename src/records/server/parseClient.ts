@@ -2,6 +2,8 @@
 // reaches the backend through what this module exports.
 import Parse from 'parse/react-native';
 
+import { CommonFields } from './fields';
+
 export { Parse };
 
 /** A server object of one of the synced classes. */
@@ -103,4 +105,15 @@ export async function currentUser(): Promise<SessionUser | undefined> {
 /** The object of a class with the given id, as the signed-in user may read it. */
 export function getServerObject(className: string, objectId: string): Promise<ServerObject> {
   return new Parse.Query(className).get(objectId);
+}
+
+/**
+ * The object id of the signed-in user's server object of the document, the first should there
+ * be more; none when the server holds none.
+ */
+export async function findInvoiceObjectId(remoteId: string): Promise<string | undefined> {
+  const query = new Parse.Query('Invoice');
+  query.equalTo(CommonFields.RemoteId, remoteId);
+  const found = await query.first();
+  return found?.id;
 }
