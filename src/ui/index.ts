@@ -99,9 +99,35 @@ export { InvoiceNotesSection, type InvoiceNotesSectionProps } from './invoice/In
 export {
   InvoiceMarkPaidButton,
   MakeInvoiceButton,
+  InvoicePreviewButton,
+  InvoiceHistoryButton,
+  InvoiceShareButton,
+  InvoicePrintButton,
   type InvoiceMarkPaidButtonProps,
   type MakeInvoiceButtonProps,
+  type DocumentButtonProps,
+  type SavingDocumentButtonProps,
 } from './invoice/InvoiceButtons';
+export {
+  InvoiceEmailDialogue,
+  type InvoiceEmailDialogueProps,
+} from './invoice/InvoiceEmailDialogue';
+export {
+  previewInvoice,
+  printInvoice,
+  shareInvoice,
+  showHistory,
+  waitForServerCopy,
+  setNetworkBlocking,
+  documentBackTitle,
+  NotOnServerError,
+  SHARE_DELAY_MS,
+  type ActionDocument,
+  type DocumentActionDeps,
+  type DocumentActionInput,
+  type DocumentActionNavigation,
+  type DocumentActionStore,
+} from './invoice/documentActions';
 export { photoLabel } from './invoice/sectionLabels';
 
 export {

@@ -15,7 +15,12 @@ import {
   HorizontalSeparator,
   Icon,
   InvoiceClientSection,
+  InvoiceEmailDialogue,
   InvoiceHeadSection,
+  InvoiceHistoryButton,
+  InvoicePreviewButton,
+  InvoicePrintButton,
+  InvoiceShareButton,
   InvoiceItemsSection,
   InvoiceMarkPaidButton,
   InvoiceNotesSection,
@@ -30,6 +35,7 @@ import {
 import { onHardwareBack } from '../../utils';
 import { headPaid, isPaid } from './editor/documentEdits';
 import { createEditorDeps, InvoiceEditor, screenNavigation } from './editor/InvoiceEditor';
+import { createDocumentActionDeps } from './documentActionDeps';
 
 /** The editor's navigation parameters; the editor sets `id`, `onBack` and `onDelete` itself. */
 export interface InvoiceScreenParams {
@@ -78,6 +84,7 @@ function InvoiceScreenView({
         createEditorDeps(screenNavigation(navigation, route.key), app, intl),
       ),
   );
+  const [actions] = useState(createDocumentActionDeps);
   const { params } = route;
 
   useLayoutEffect(() => editor.mount(), [editor]);
@@ -103,6 +110,7 @@ function InvoiceScreenView({
   const { invoice, docType } = editor;
   const amounts = calculate(invoice);
   const isEstimate = docType === DocType.DOCTYPE_ESTIMATE;
+  const documentButtons = { app, intl, invoice, navigation, actions };
   return (
     <ScreenBackground edges={['bottom', 'left', 'right']}>
       <ScreenScrollView>
@@ -168,7 +176,24 @@ function InvoiceScreenView({
             />
           )}
           <HorizontalSeparator />
+          <InvoicePreviewButton {...documentButtons} saveInvoice={editor.handleSave} />
+          <HorizontalSeparator />
+          <InvoiceHistoryButton {...documentButtons} />
+          <HorizontalSeparator />
         </Section>
+        <Section>
+          <InvoiceShareButton {...documentButtons} saveInvoice={editor.handleSave} />
+          <HorizontalSeparator />
+          <InvoicePrintButton {...documentButtons} saveInvoice={editor.handleSave} />
+        </Section>
+        <InvoiceEmailDialogue
+          intl={intl}
+          invoice={invoice}
+          isSending={editor.isSending}
+          sendInvoice={() => void editor.sendInvoice()}
+          setEmailMessage={editor.setEmailMessage}
+          cancel={editor.cancelSending}
+        />
       </ScreenScrollView>
     </ScreenBackground>
   );

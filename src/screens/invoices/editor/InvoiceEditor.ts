@@ -3,7 +3,7 @@
 // handlers and call them later, so each handler reads the copy as it is when it runs.
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Keyboard } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
 import { v4 as uuidv4 } from 'uuid';
 
 import * as records from '../../../records';
@@ -24,6 +24,7 @@ import {
   staticIntl,
   type MessageFormatter,
 } from '../../../translations';
+import { setNetworkBlocking, waitForServerCopy } from '../../../ui';
 import * as utils from '../../../utils';
 import {
   businessInfoValues,
@@ -108,8 +109,12 @@ export interface EditorDeps {
     | 'getInvoiceNoSettingForDoctype'
   >;
   store: Pick<AppStore, 'maybeShowRatingDialog'>;
+  /** The overlay, the sync wait and the sent counter of the e-mail flow. */
+  emailStore: Pick<AppStore, 'waitForSync' | 'incrementSentCount' | 'isNetworkBlocking'>;
   analytics: Pick<Utils, 'tryLoggingInvoiceComplete' | 'logError'>;
   alerts: Pick<Utils, 'showAlert' | 'alertError' | 'alertMessage'>;
+  /** The e-mail request and the push permission that iOS asks after a send. */
+  email: Pick<Utils, 'sendEmail' | 'requestPushPermission'>;
   keyboard: { dismiss(): void };
   layoutAnimation: Pick<Utils, 'animateNextLayoutChange'>;
   navigation: EditorNavigation;
@@ -118,6 +123,12 @@ export interface EditorDeps {
   /** The formatter of prompts, titles and new documents. */
   intl: EditorFormatter;
 }
+
+/** What the editor needs of the store. */
+export type EditorStore = Pick<
+  AppStore,
+  'maybeShowRatingDialog' | 'waitForSync' | 'incrementSentCount' | 'isNetworkBlocking'
+>;
 
 /** The parameters the editor is opened with. */
 export interface EditorOpenParams {
@@ -182,7 +193,11 @@ export class InvoiceEditor {
       const invoiceNo = this.deps.settings.incrementLastInvoiceNo(this.docType);
       this.replace({ ...this.invoice, invoiceNo });
     }
-    this.deps.navigation.setParams({ onBack: this.onBack, onDelete: this.handleDelete });
+    this.deps.navigation.setParams({
+      onBack: this.onBack,
+      onDelete: this.handleDelete,
+      onSend: this.onSend,
+    });
   }
 
   get backTitle(): string {
@@ -492,6 +507,63 @@ export class InvoiceEditor {
     return true;
   };
 
+  // E-mail --------------------------------------------------------------------------------
+
+  /** The header's e-mail button: opens the dialogue when the client has an address. */
+  onSend = (): void => {
+    const { alerts, intl } = this.deps;
+    if (!this.invoice.updated || !this.invoice.client?.email) {
+      alerts.alertError(new Error(intl.formatMessage(invoiceMessages.provideEmailError)), intl);
+      return;
+    }
+    // The input starts empty: a message typed at an earlier opening must not go out unseen.
+    runInAction(() => {
+      this.emailMessage = undefined;
+      this.isSending = true;
+    });
+  };
+
+  setEmailMessage = (text: string): void => {
+    runInAction(() => {
+      this.emailMessage = text;
+    });
+  };
+
+  cancelSending = (): void => {
+    runInAction(() => {
+      this.isSending = false;
+    });
+  };
+
+  /** The dialogue's OK: saves, waits until the server holds the copy, then asks it to send. */
+  sendInvoice = async (): Promise<void> => {
+    const { emailStore: store, email, alerts, analytics, intl } = this.deps;
+    setNetworkBlocking(store, true);
+    runInAction(() => {
+      this.isSending = false;
+    });
+    try {
+      await this.handleSave();
+      await waitForServerCopy(store, intl);
+      const message = this.emailMessage;
+      await email.sendEmail(this.invoice.remoteId, message ? message : undefined);
+    } catch (error) {
+      alerts.alertError(error, intl);
+      return;
+    } finally {
+      setNetworkBlocking(store, false);
+    }
+    alerts.alertMessage(intl.formatMessage(appMessages.emailSent), intl, () => {
+      if (Platform.OS === 'ios') void email.requestPushPermission().catch(warnPermission);
+    });
+    try {
+      await store.incrementSentCount();
+    } catch (error) {
+      // The e-mail is sent: an error shown now would invite sending it a second time.
+      void analytics.logError(error, utils.ErrorType.UNHANDLED, { action: 'sent-count' });
+    }
+  };
+
   // Openers of the sub-screens ------------------------------------------------------------
 
   private open(route: string, params: object): void {
@@ -645,21 +717,27 @@ export function screenNavigation(
   };
 }
 
+function warnPermission(error: unknown): void {
+  console.warn('The push permission request failed', error);
+}
+
 const FOCUS_WAIT_MS = 16;
 const FOCUS_WAITS = 60;
 
 /** The real modules the editor runs on in the app. */
 export function createEditorDeps(
   navigation: EditorNavigation,
-  store: Pick<AppStore, 'maybeShowRatingDialog'>,
+  store: EditorStore,
   intl: EditorFormatter = staticIntl,
 ): EditorDeps {
   return {
     records,
     settings: records,
     store,
+    emailStore: store,
     analytics: utils,
     alerts: utils,
+    email: utils,
     keyboard: Keyboard,
     layoutAnimation: utils,
     navigation,
