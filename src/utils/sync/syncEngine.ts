@@ -375,8 +375,8 @@ export async function performSync(
   } catch (caught) {
     if (caught instanceof SyncAbandonedError || engine().sessionGeneration() !== generation) {
       // Not a fault: the account it belonged to is gone (its session was ended by the change,
-      // so its requests may fail), and nothing of it was written. Nobody is told.
-      status(`Sync error: ${describeFailure(new SyncAbandonedError())}`);
+      // so its requests may fail), and nothing of it was written. Nobody is told, and the
+      // progress text stays the new account's.
       return failedPass();
     }
     const failure = isInvalidSession(caught) ? new InvalidSessionError() : caught;

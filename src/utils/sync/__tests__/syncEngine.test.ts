@@ -372,6 +372,11 @@ describe('a pass', () => {
     expect(isFailedPass(result)).toBe(true);
     expect(db.table('RClient').size).toBe(0);
     expect(alertError).not.toHaveBeenCalled();
+    // No error event of the pass (the loop's own events may still be reported).
+    expect(logError).not.toHaveBeenCalledWith(expect.anything(), 'sync', {
+      syncId: expect.any(String),
+    });
+    expect(statusTexts.some((text) => text.startsWith('Sync error'))).toBe(false);
   });
 });
 
