@@ -13,6 +13,7 @@ import type { Results } from '../src/records/db/results';
 import { UpdateMode, type Unmanaged } from '../src/records/db/types';
 import { removeObjectPrototype } from '../src/records/db/values';
 import { recordClasses, type RInvoice, type RInvoiceClient } from '../src/records/records';
+import { clientName } from './account';
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
@@ -21,21 +22,6 @@ const SIZES = [1000, 5000, 20000];
 const LINES = 5;
 const EPSILON = 0.005;
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvix-bench-'));
-
-const names = [
-  'Acme',
-  'Beta',
-  'Gamma',
-  'Delta',
-  'Omega',
-  'Studio',
-  'Garden',
-  'Bakery',
-  'Motors',
-  'Labs',
-];
-const clientName = (i: number) =>
-  `${names[i % names.length]} ${names[(i * 7) % names.length]} ${i % 400}`;
 
 interface Doc {
   id: string;
