@@ -12,7 +12,14 @@ import { createTopTapBarNavigator, type TopTabRouteTable } from '../../utils';
 import { editScreenOptions, useStackScreenOptions } from '../navigators/navigationTheme';
 import { stackScreens, tabHomeOptions, type StackRouteTable } from '../navigators/stackRoutes';
 import { placeholderScreen } from '../placeholders';
+import { InvoiceClientScreen } from './InvoiceClientScreen';
+import { InvoiceDiscountScreen } from './InvoiceDiscountScreen';
+import { InvoiceInfoScreen } from './InvoiceInfoScreen';
+import { InvoiceItemScreen } from './InvoiceItemScreen';
 import { InvoiceListScreen } from './InvoiceListScreen';
+import { InvoiceNotesScreen } from './InvoiceNotesScreen';
+import { InvoicePaymentScreen } from './InvoicePaymentScreen';
+import { InvoicePaymentsScreen } from './InvoicePaymentsScreen';
 import { InvoiceScreen } from './InvoiceScreen';
 import { InvoiceSignatureScreen } from './InvoiceSignatureScreen';
 import { createNewDocument } from './listActions';
@@ -144,6 +151,13 @@ function documentRouteOptions(name: string) {
 const builtScreens: Partial<Record<string, StackRouteTable[string]['screen']>> = {
   InvoiceScreen,
   InvoiceSignatureScreen,
+  InvoiceClientScreen,
+  InvoiceItemScreen,
+  InvoiceNotesScreen,
+  InvoiceInfoScreen,
+  InvoicePaymentsScreen,
+  InvoicePaymentScreen,
+  InvoiceDiscountScreen,
 };
 
 const documentRoutes: StackRouteTable = Object.fromEntries(
