@@ -3,6 +3,7 @@ import React from 'react';
 
 import { appMessages, staticIntl } from '../../translations';
 import { placeholderScreen } from '../placeholders';
+import { DefaultNotesScreen, InvoiceNumberScreen, LocaleScreen } from '../settings';
 import { editScreenOptions, useStackScreenOptions } from './navigationTheme';
 import { stackScreens, type StackRouteTable } from './stackRoutes';
 
@@ -19,7 +20,7 @@ export const settingsRoutes: StackRouteTable = {
   },
   AboutScreen: { screen: placeholderScreen('AboutScreen') },
   InvoiceNumberScreen: {
-    screen: placeholderScreen('InvoiceNumberScreen'),
+    screen: InvoiceNumberScreen,
     options: editScreenOptions,
   },
   BusinessInfoScreen: {
@@ -34,9 +35,9 @@ export const settingsRoutes: StackRouteTable = {
     screen: placeholderScreen('InvoiceTaxesScreen'),
     options: editScreenOptions,
   },
-  LocaleScreen: { screen: placeholderScreen('LocaleScreen'), options: editScreenOptions },
+  LocaleScreen: { screen: LocaleScreen, options: editScreenOptions },
   DefaultNotesScreen: {
-    screen: placeholderScreen('DefaultNotesScreen'),
+    screen: DefaultNotesScreen,
     options: editScreenOptions,
   },
   SignUpScreen: { screen: placeholderScreen('SignUpScreen'), options: noHeader },

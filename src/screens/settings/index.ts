@@ -1,0 +1,3 @@
+export { DefaultNotesScreen } from './DefaultNotesScreen';
+export { InvoiceNumberScreen } from './InvoiceNumberScreen';
+export { LocaleScreen } from './LocaleScreen';
