@@ -20,6 +20,7 @@ import { InvoiceListScreen } from './InvoiceListScreen';
 import { InvoiceNotesScreen } from './InvoiceNotesScreen';
 import { InvoicePaymentScreen } from './InvoicePaymentScreen';
 import { InvoicePaymentsScreen } from './InvoicePaymentsScreen';
+import { InvoicePhotoScreen } from './InvoicePhotoScreen';
 import { InvoiceScreen } from './InvoiceScreen';
 import { InvoiceSignatureScreen } from './InvoiceSignatureScreen';
 import { createNewDocument } from './listActions';
@@ -158,6 +159,7 @@ const builtScreens: Partial<Record<string, StackRouteTable[string]['screen']>> =
   InvoicePaymentsScreen,
   InvoicePaymentScreen,
   InvoiceDiscountScreen,
+  InvoicePhotoScreen,
 };
 
 const documentRoutes: StackRouteTable = Object.fromEntries(
