@@ -393,9 +393,10 @@ export function handleSyncError(failure: unknown, showAlert = false): void {
     // A guest has no password to log in again with: the phone's records go to a new guest
     // account instead of being left behind a log-in screen.
     if (isGuest?.() && replaceGuestAccount) {
+      // When no new account can be made (no network, say), the guest stays as it is and the
+      // next pass tries again: signing it out would leave its records behind Get Started.
       replaceGuestAccount().catch((error: unknown) => {
         void logError(error, ErrorType.SYNC, { step: 'replace-guest' });
-        void relogin(showAlert);
       });
       return;
     }

@@ -358,6 +358,22 @@ describe('a pass', () => {
     configureSyncEngine({ isGuest: undefined, replaceGuestAccount: undefined });
   });
 
+  test('a guest whose new account cannot be made stays signed in, for the next pass to try', async () => {
+    const replaceGuestAccount = jest.fn(async () => {
+      throw new Error('Network request failed');
+    });
+    configureSyncEngine({ isGuest: () => true, replaceGuestAccount });
+    models.Setting.hashedParseObjects = async () => {
+      throw parseError(209, 'Invalid session token');
+    };
+    await runSync(host(), false);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(replaceGuestAccount).toHaveBeenCalledTimes(1);
+    expect(relogin).not.toHaveBeenCalled();
+    expect(logError).toHaveBeenCalledWith(expect.any(Error), 'sync', { step: 'replace-guest' });
+    configureSyncEngine({ isGuest: undefined, replaceGuestAccount: undefined });
+  });
+
   test('a pass of an account that was replaced meanwhile writes nothing', async () => {
     models.Client.server = [serverObject('c1')];
     models.Client.decide = () => ({
