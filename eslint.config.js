@@ -8,6 +8,7 @@ const layer = (name) => `./src/${name}`;
 function layerZones() {
   const below = (target, from, rule) => ({ target, from, message: `Layer rule: ${rule}.` });
   const platform = layer('utils/platform');
+  const utilsModules = [layer('utils/*/**'), layer('utils/!(index).{ts,tsx}')];
   return [
     {
       ...below(
@@ -28,8 +29,14 @@ function layerZones() {
         index === 0 ? { ...zone, except: ['./platform', './valueChecks.ts'] } : zone,
       ),
     ),
+    // The utils barrel sits above the layers whose code it gathers.
     ...['store', 'ui', 'screens'].map((high) =>
-      below(layer('utils'), layer(high), `utils imports nothing of ${high}`),
+      below(utilsModules, layer(high), `utils imports nothing of ${high}`),
+    ),
+    below(
+      utilsModules,
+      layer('utils/index.ts'),
+      'utils modules import each other, never the barrel',
     ),
     below(layer('ui'), layer('screens'), 'ui imports nothing of screens'),
     below(layer('ui'), layer('utils/index.ts'), 'ui never imports the utils barrel'),

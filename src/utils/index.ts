@@ -1,3 +1,5 @@
+// The common import point of the screens, the store and the entry point: the utilities, and the
+// shared code of the layers below them. Nothing below the store imports it.
 export { Env, BuildSettings } from './env';
 export { AppManifest, PackageManifest, appVersion, parseVersion } from './appInfo';
 export { PARSE_APP_ID, PARSE_KEY, PARSE_URL, ParseErrorCodes } from './parseClient';
@@ -133,10 +135,35 @@ export { registerIdentifiedUser } from './platform/supportChat';
 export * as keyValueStore from './platform/keyValueStore';
 export { handleUnhandledRejection } from './unhandledRejection';
 export { startApp, trackStart, initializeParse, getAccount } from './startup';
-export { isFailedPass, getSyncData, getSyncStatus, handleSyncError, type PassResult } from './sync';
 export { documentPdfUrl, publicDocumentUrl, type DocumentLinkSettings } from './documentLinks';
 export { PdfView, type PdfViewProps } from './platform/pdfView';
 export { downloadPdf } from './platform/pdfDownload';
 export { printFile } from './platform/print';
 export { shareContent, type ShareContent } from './platform/share';
-export { requestPushPermission } from './push';
+export * from './sync';
+export {
+  PushType,
+  configurePush,
+  handleNewMsgEvent,
+  onNotification,
+  registerSentStatusUpdater,
+  requestPushPermission,
+  resetPushConfiguration,
+  type SentStatusUpdater,
+} from './push';
+
+export { Colors, type Shades, type AccentShades, type GreyShades } from '../ui/theme/colors';
+export {
+  ThemeProvider,
+  useTheme,
+  themed,
+  themeTextColor,
+  type ThemeProviderProps,
+  type ThemedComponent,
+  type ThemedOptions,
+} from '../ui/theme/themed';
+export * from '../ui/icons';
+export * from '../records/money';
+export * from '../records/terms';
+export * from '../records/settings';
+export * from '../records/db';
