@@ -7,6 +7,9 @@ export function configure(config: PushConfiguration): void {
   void config;
 }
 
-export async function requestPermissions(): Promise<boolean> {
+export async function requestPermissions(
+  permissions = { alert: true, badge: true, sound: true },
+): Promise<boolean> {
+  void permissions;
   return false;
 }
