@@ -63,6 +63,14 @@ describe('CurrencyCodes', () => {
 });
 
 describe('currency symbols', () => {
+  test.each([
+    ['SGD', 'S$'],
+    ['USD', '$'],
+    ['CFA', undefined],
+  ])('%s has the symbol %j', (code, symbol) => {
+    expect(getCurrencySymbol(code)).toBe(symbol);
+  });
+
   test('are looked up with the code in capitals', () => {
     expect(getCurrencySymbol('eur')).toBe('€');
     expect(getCurrencySymbol('cfa')).toBeUndefined();
