@@ -379,6 +379,11 @@ describe('relative times', () => {
     [-400 * day, 'last year'],
     [-800 * day, '2 years ago'],
     [2 * hour, 'in 2 hours'],
+    // Parts of a unit above one half are cut off too, not rounded up.
+    [-100 * second, '1 minute ago'],
+    [100 * second, 'in 1 minute'],
+    [-(2 * hour + 50 * minute), '2 hours ago'],
+    [-13 * day, 'last week'],
   ])('%i ms from now reads %j in en-US', (offset, expected) => {
     expect(enUSIntl.formatRelative(now + offset, now)).toBe(expected);
   });

@@ -415,6 +415,16 @@ describe('installation extras', () => {
     },
   );
 
+  test('a failed computation is not kept: the next request computes them again', async () => {
+    client.deviceInfo.getBundleId.mockImplementationOnce(() => {
+      throw new Error('device information unavailable');
+    });
+    await expect(client.api.syncStatus()).rejects.toThrow('device information unavailable');
+    await expect(client.api.syncStatus()).resolves.toEqual({ errors: [] });
+    expect(server.received('sync-status')[0].headers['x-qv-app']).toBe('com.quorvix.invoices');
+    expect(client.deviceInfo.getBundleId).toHaveBeenCalledTimes(2);
+  });
+
   test('lookups that never answer are left out after a bounded wait', async () => {
     jest.useFakeTimers();
     client.attribution.getAttributionDeviceId.mockImplementation(() => undefined);

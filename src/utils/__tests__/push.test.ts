@@ -123,6 +123,52 @@ describe('handleNewMsgEvent', () => {
     expect(warn.mock.calls[0][0]).toContain('ann@example.com');
   });
 
+  test.each([
+    [0, 'INV0003', 'opened', 'Your invoice (INV0003) has been read by ann@example.com'],
+    [1, 'EST0007', 'opened', 'Your estimate (EST0007) has been read by ann@example.com'],
+    [
+      0,
+      'INV0003',
+      'dropped',
+      'Unable to deliver invoice (INV0003) to ann@example.com. Please check the email address and try again.',
+    ],
+    [
+      1,
+      'EST0007',
+      'dropped',
+      'Unable to deliver estimate (EST0007) to ann@example.com. Please check the email address and try again.',
+    ],
+  ])(
+    'a document of kind %i (%s) %s reads its own notice',
+    async (docType, invoiceNo, type, text) => {
+      lastSync = 1000;
+      const db = realm();
+      db.write(() => {
+        db.create(
+          'RInvoice',
+          {
+            remoteId: 'doc-1',
+            updated: new Date(),
+            deleted: false,
+            createDate: new Date(),
+            docType,
+            invoiceNo,
+            client: { remoteId: 'c-2', email: 'ann@example.com' },
+          } as Partial<RInvoice>,
+          'modified' as never,
+        );
+      });
+      await handleNewMsgEvent({
+        remoteId: 'e-2',
+        invoiceRemoteId: 'doc-1',
+        eventType: type,
+        updated: new Date(),
+        deleted: false,
+      } as never);
+      expect(warn.mock.calls).toEqual([[text]]);
+    },
+  );
+
   test('another event type updates the status and composes nothing', async () => {
     lastSync = 1000;
     await handleNewMsgEvent(event('delivered'));
