@@ -31,6 +31,12 @@ interface LoopState {
 
 const loops = new WeakMap<SyncLoopHost, LoopState>();
 
+/**
+ * Full passes that one loop forces at most because the server's counts still differ. One pass
+ * settles a real difference; counts that never agree (a server fault) must not keep a loop busy.
+ */
+export const FORCED_PASSES_PER_LOOP = 3;
+
 /** Runs the sync loop, or joins the running one (then only asks for one more pass). */
 export function runSync(host: SyncLoopHost, full = false): Promise<PassResult> {
   const running = loops.get(host);
@@ -65,8 +71,10 @@ export function runSync(host: SyncLoopHost, full = false): Promise<PassResult> {
       let pushed = 0;
       let pulled = 0;
       let passStarted: number;
+      let forcedPasses = 0;
       do {
         const forced = host.lastSyncRequired;
+        if (forced) forcedPasses += 1;
         runInAction(() => {
           host.syncRequested = false;
           host.lastSyncRequired = false;
@@ -84,7 +92,9 @@ export function runSync(host: SyncLoopHost, full = false): Promise<PassResult> {
           pulled += model?.didPull ?? 0;
         }
         const differs = await host.serverDataDiffers();
-        if (differs && !forced) runInAction(() => (host.lastSyncRequired = true));
+        if (forcedPasses >= FORCED_PASSES_PER_LOOP) {
+          if (differs) console.warn('The server counts still differ after the forced passes');
+        } else if (differs && !forced) runInAction(() => (host.lastSyncRequired = true));
         // Stored once no pass is wanted; a save made while they are stored asks for one more.
         // A save stamped during the pass is later than the pass's start: the cap keeps it in.
         if (!host.syncRequested && !host.lastSyncRequired && host.sessionGeneration === generation)

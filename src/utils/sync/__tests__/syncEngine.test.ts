@@ -1,7 +1,12 @@
 import { observable } from 'mobx';
 
 import type { SyncDecision, SyncRecord, SyncServerObject, SyncableModel } from '../../../records';
-import { runSync, waitForIdle, type SyncLoopHost } from '../../../store/syncLoop';
+import {
+  FORCED_PASSES_PER_LOOP,
+  runSync,
+  waitForIdle,
+  type SyncLoopHost,
+} from '../../../store/syncLoop';
 import { alertError } from '../../alerts';
 import { logError, logEvent } from '../../analytics';
 import * as keyValueStore from '../../platform/keyValueStore';
@@ -190,6 +195,24 @@ describe('the sync loop', () => {
     serverData = { invoice: { count: 99 } };
     await runSync(host());
     expect(fullFlags).toEqual([false, true]);
+  });
+
+  test('a loop forces a bounded number of full passes when the counts never agree', async () => {
+    const fullFlags: boolean[] = [];
+    const h = host();
+    // Every pass but the last few asks for one more, as saves during the passes would.
+    models.Setting.sync = async (_l, _s, _db, full) => {
+      fullFlags.push(full);
+      if (fullFlags.length < 12) void runSync(h);
+      return { isPushed: false };
+    };
+    models.Setting.local = [{ remoteId: 's1', updated: new Date(5) }];
+    serverData = { invoice: { count: 99 } };
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await runSync(h);
+    expect(fullFlags.filter((full) => full)).toHaveLength(FORCED_PASSES_PER_LOOP);
+    expect(warn).toHaveBeenCalledWith('The server counts still differ after the forced passes');
+    warn.mockRestore();
   });
 
   test.each([
