@@ -50,6 +50,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-e2e/*',
       'node_modules/*',
       'coverage/*',
       '.expo/*',
@@ -89,7 +90,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**', 'bench/**', 'test/**', '*.config.js', '.ci/**'],
+    files: ['scripts/**', 'bench/**', 'test/**', 'e2e/**', '*.config.js', '.ci/**'],
     languageOptions: { globals: globals.node },
   },
   {

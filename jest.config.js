@@ -30,7 +30,7 @@ const base = {
   testEnvironment: '<rootDir>/test/setup/environment.js',
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
   setupFiles: ['<rootDir>/test/setup/jest.setup.ts'],
-  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.backend/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-e2e/', '<rootDir>/.backend/'],
 };
 
 module.exports = {

@@ -1,0 +1,1 @@
+export { KitPage, KIT_PAGE_PATH } from './KitPage';
