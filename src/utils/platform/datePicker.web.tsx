@@ -73,7 +73,7 @@ function DateBox({
   );
 }
 
-export function DatePickerModal(props: DatePickerModalProps): React.JSX.Element {
+export function DatePickerModal(props: DatePickerModalProps): React.JSX.Element | null {
   return (
     <Modal
       visible={props.isVisible}
