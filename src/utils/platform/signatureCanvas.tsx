@@ -26,7 +26,7 @@ const WEB_STYLE = `
 `;
 
 /** The number of strokes in the pad's point-group data; unreadable data counts as none. */
-export function strokeCount(data: string): number {
+function strokeCount(data: string): number {
   try {
     const groups: unknown = JSON.parse(data);
     return Array.isArray(groups) ? groups.length : 0;

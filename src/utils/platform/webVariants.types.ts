@@ -27,5 +27,6 @@ export type WebVariantsAgree = [
   >,
   NoneDiffer<Differing<typeof import('./secureStore'), typeof import('./secureStore.web')>>,
   NoneDiffer<Differing<typeof import('./sqlite'), typeof import('./sqlite.web')>>,
+  NoneDiffer<Differing<typeof import('./signatureCanvas'), typeof import('./signatureCanvas.web')>>,
   NoneDiffer<Differing<typeof import('./storeReview'), typeof import('./storeReview.web')>>,
 ];
