@@ -29,5 +29,7 @@ export type WebVariantsAgree = [
   NoneDiffer<Differing<typeof import('./sqlite'), typeof import('./sqlite.web')>>,
   NoneDiffer<Differing<typeof import('./signatureCanvas'), typeof import('./signatureCanvas.web')>>,
   NoneDiffer<Differing<typeof import('./storeReview'), typeof import('./storeReview.web')>>,
+  NoneDiffer<Differing<typeof import('./pdfView'), typeof import('./pdfView.web')>>,
+  NoneDiffer<Differing<typeof import('./pdfDownload'), typeof import('./pdfDownload.web')>>,
   NoneDiffer<Differing<typeof import('./webView'), typeof import('./webView.web')>>,
 ];
