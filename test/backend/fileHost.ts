@@ -141,6 +141,8 @@ export async function startFileHost(
         res.writeHead(200, {
           'Content-Type': stored.contentType ?? 'application/octet-stream',
           'Content-Length': stored.size,
+          // A cross-origin isolated page (the browser build) shows a picture only if it may.
+          'Cross-Origin-Resource-Policy': 'cross-origin',
         });
         fs.createReadStream(file)
           .on('error', () => res.destroy())

@@ -324,6 +324,10 @@ export async function startRestServer(config: RestServerConfig): Promise<RestSer
     // Only the browser build may call from a web page; any other page is refused outright, since
     // a request needs no answer to do harm.
     const origin = req.headers.origin;
+    // The browser build is cross-origin isolated: it embeds the PDFs and pages only if they say
+    // it may, and only if they are isolated in turn.
+    res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
+    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
     if (origin !== undefined) {
       if (!config.allowedOrigins.includes(origin)) {
         await drain(req);

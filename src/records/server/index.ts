@@ -34,7 +34,6 @@ export {
   becomeUser,
   currentUser,
   findInvoiceObjectId,
-  forgetCurrentUser,
   getServerObject,
   logOutUser,
   saveAllServerObjects,

@@ -11,7 +11,6 @@ import { AppTheme, Container, Fab, Icon, SearchButton } from '../../ui';
 import { createTopTapBarNavigator, type TopTabRouteTable } from '../../utils';
 import { editScreenOptions, useStackScreenOptions } from '../navigators/navigationTheme';
 import { stackScreens, tabHomeOptions, type StackRouteTable } from '../navigators/stackRoutes';
-import { ClientListScreen, ClientScreen } from '../clients';
 import { placeholderScreen } from '../placeholders';
 import { InvoiceClientScreen } from './InvoiceClientScreen';
 import { InvoiceDiscountScreen } from './InvoiceDiscountScreen';
@@ -161,8 +160,6 @@ const builtScreens: Partial<Record<string, StackRouteTable[string]['screen']>> =
   InvoicePaymentScreen,
   InvoiceDiscountScreen,
   InvoicePhotoScreen,
-  ClientListScreen,
-  ClientScreen,
 };
 
 const documentRoutes: StackRouteTable = Object.fromEntries(

@@ -2,16 +2,16 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { itemMessages } from '../../translations';
-import { ItemListScreen, ItemScreen } from '../items';
+import { placeholderScreen } from '../placeholders';
 import { editScreenOptions, useStackScreenOptions } from './navigationTheme';
 import { stackScreens, tabHomeOptions, type StackRouteTable } from './stackRoutes';
 
 export const itemsRoutes: StackRouteTable = {
   ItemListScreen: {
-    screen: ItemListScreen,
+    screen: placeholderScreen('ItemListScreen'),
     options: tabHomeOptions(itemMessages.itemListTitle),
   },
-  ItemScreen: { screen: ItemScreen, options: editScreenOptions },
+  ItemScreen: { screen: placeholderScreen('ItemScreen'), options: editScreenOptions },
 };
 
 const Stack = createStackNavigator();
