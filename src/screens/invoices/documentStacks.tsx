@@ -14,6 +14,7 @@ import { stackScreens, tabHomeOptions, type StackRouteTable } from '../navigator
 import { placeholderScreen } from '../placeholders';
 import { InvoiceClientScreen } from './InvoiceClientScreen';
 import { InvoiceDiscountScreen } from './InvoiceDiscountScreen';
+import { InvoiceHistoryScreen } from './InvoiceHistoryScreen';
 import { InvoiceInfoScreen } from './InvoiceInfoScreen';
 import { InvoiceItemScreen } from './InvoiceItemScreen';
 import { InvoiceListScreen } from './InvoiceListScreen';
@@ -21,6 +22,7 @@ import { InvoiceNotesScreen } from './InvoiceNotesScreen';
 import { InvoicePaymentScreen } from './InvoicePaymentScreen';
 import { InvoicePaymentsScreen } from './InvoicePaymentsScreen';
 import { InvoicePhotoScreen } from './InvoicePhotoScreen';
+import { InvoicePreviewScreen } from './InvoicePreviewScreen';
 import { InvoiceScreen } from './InvoiceScreen';
 import { InvoiceSignatureScreen } from './InvoiceSignatureScreen';
 import { createNewDocument } from './listActions';
@@ -160,6 +162,8 @@ const builtScreens: Partial<Record<string, StackRouteTable[string]['screen']>> =
   InvoicePaymentScreen,
   InvoiceDiscountScreen,
   InvoicePhotoScreen,
+  InvoicePreviewScreen,
+  InvoiceHistoryScreen,
 };
 
 const documentRoutes: StackRouteTable = Object.fromEntries(
