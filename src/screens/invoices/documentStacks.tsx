@@ -12,6 +12,7 @@ import { createTopTapBarNavigator, type TopTabRouteTable } from '../../utils';
 import { editScreenOptions, useStackScreenOptions } from '../navigators/navigationTheme';
 import { stackScreens, tabHomeOptions, type StackRouteTable } from '../navigators/stackRoutes';
 import { placeholderScreen } from '../placeholders';
+import { BusinessInfoScreen, InvoiceTaxesScreen, PaymentInstructionsScreen } from '../settings';
 import { InvoiceClientScreen } from './InvoiceClientScreen';
 import { InvoiceDiscountScreen } from './InvoiceDiscountScreen';
 import { InvoiceHistoryScreen } from './InvoiceHistoryScreen';
@@ -164,6 +165,9 @@ const builtScreens: Partial<Record<string, StackRouteTable[string]['screen']>> =
   InvoicePhotoScreen,
   InvoicePreviewScreen,
   InvoiceHistoryScreen,
+  BusinessInfoScreen,
+  PaymentInstructionsScreen,
+  InvoiceTaxesScreen,
 };
 
 const documentRoutes: StackRouteTable = Object.fromEntries(

@@ -3,7 +3,14 @@ import React from 'react';
 
 import { appMessages, staticIntl } from '../../translations';
 import { placeholderScreen } from '../placeholders';
-import { DefaultNotesScreen, InvoiceNumberScreen, LocaleScreen } from '../settings';
+import {
+  BusinessInfoScreen,
+  DefaultNotesScreen,
+  InvoiceNumberScreen,
+  InvoiceTaxesScreen,
+  LocaleScreen,
+  PaymentInstructionsScreen,
+} from '../settings';
 import { editScreenOptions, useStackScreenOptions } from './navigationTheme';
 import { stackScreens, type StackRouteTable } from './stackRoutes';
 
@@ -24,15 +31,15 @@ export const settingsRoutes: StackRouteTable = {
     options: editScreenOptions,
   },
   BusinessInfoScreen: {
-    screen: placeholderScreen('BusinessInfoScreen'),
+    screen: BusinessInfoScreen,
     options: editScreenOptions,
   },
   PaymentInstructionsScreen: {
-    screen: placeholderScreen('PaymentInstructionsScreen'),
+    screen: PaymentInstructionsScreen,
     options: editScreenOptions,
   },
   InvoiceTaxesScreen: {
-    screen: placeholderScreen('InvoiceTaxesScreen'),
+    screen: InvoiceTaxesScreen,
     options: editScreenOptions,
   },
   LocaleScreen: { screen: LocaleScreen, options: editScreenOptions },

@@ -1,3 +1,9 @@
+export { BusinessInfoScreen, type BusinessInfoParams } from './BusinessInfoScreen';
 export { DefaultNotesScreen } from './DefaultNotesScreen';
 export { InvoiceNumberScreen } from './InvoiceNumberScreen';
+export { InvoiceTaxesScreen, type InvoiceTaxesParams } from './InvoiceTaxesScreen';
 export { LocaleScreen } from './LocaleScreen';
+export {
+  PaymentInstructionsScreen,
+  type PaymentInstructionsParams,
+} from './PaymentInstructionsScreen';
