@@ -152,6 +152,21 @@ describe('a first signature', () => {
 });
 
 describe('an existing signature', () => {
+  /** The signature of one stored invoice, named by no other document. */
+  async function openOwnSignature() {
+    const { photo } = storedSignature('sig-own');
+    const given = callbacks();
+    const { currentRoute } = await open(
+      { signature: 'sig-own', invoiceRemoteId: 'inv-own', ...given },
+      () =>
+        seed(
+          ['RPhoto', photo],
+          ['RInvoice', makeInvoice({ remoteId: 'inv-own', signature: 'sig-own' })],
+        ),
+    );
+    return { photo, given, currentRoute };
+  }
+
   test('the image with Delete and Re-sign; Re-sign shows the canvas with Undo; Undo the image', async () => {
     const { photo } = storedSignature('sig-own');
     await open({ signature: 'sig-own', ...callbacks() }, () => seed(['RPhoto', photo]));
@@ -180,16 +195,7 @@ describe('an existing signature', () => {
   });
 
   test('re-signed, a record no other document names keeps its key and gets the new file', async () => {
-    const { photo } = storedSignature('sig-own');
-    const given = callbacks();
-    const { currentRoute } = await open(
-      { signature: 'sig-own', invoiceRemoteId: 'inv-own', ...given },
-      () =>
-        seed(
-          ['RPhoto', photo],
-          ['RInvoice', makeInvoice({ remoteId: 'inv-own', signature: 'sig-own' })],
-        ),
-    );
+    const { photo, given, currentRoute } = await openOwnSignature();
 
     await press('Signature re-sign button');
     act(() => drawStroke());
@@ -206,16 +212,7 @@ describe('an existing signature', () => {
   });
 
   test('Delete asks first; Cancel keeps it, Delete removes it, calls onDelete and goes back', async () => {
-    const { photo } = storedSignature('sig-own');
-    const given = callbacks();
-    const { currentRoute } = await open(
-      { signature: 'sig-own', invoiceRemoteId: 'inv-own', ...given },
-      () =>
-        seed(
-          ['RPhoto', photo],
-          ['RInvoice', makeInvoice({ remoteId: 'inv-own', signature: 'sig-own' })],
-        ),
-    );
+    const { given, currentRoute } = await openOwnSignature();
 
     await press('Signature delete button');
     expect(showAlert).toHaveBeenCalledTimes(1);

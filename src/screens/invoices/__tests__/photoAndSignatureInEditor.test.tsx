@@ -4,10 +4,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { ActionSheetIOS, Pressable, Text } from 'react-native';
+import { ActionSheetIOS } from 'react-native';
 
-import { renderScreen } from '../../../../test/fixtures/render';
+import { openFromHome } from '../../../../test/fixtures/openRoute';
 import { DocType, realm, type RInvoice, type RPhoto } from '../../../records';
 import * as fileSystem from '../../../utils/platform/fileSystem';
 import * as imagePicker from '../../../utils/platform/imagePicker';
@@ -21,39 +20,18 @@ const { drawStroke } = signatureCanvas as unknown as CanvasMock;
 
 jest.spyOn(console, 'info').mockImplementation(() => {});
 
-function Home({
-  navigation,
-}: {
-  navigation: { navigate(name: string, params: object): void };
-}): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityLabel="Open new invoice"
-      onPress={() =>
-        navigation.navigate('InvoiceScreen', {
-          docType: DocType.DOCTYPE_INVOICE,
-          title: 'Invoice',
-          backTitle: 'Invoices ',
-        })
-      }
-    >
-      <Text>Home</Text>
-    </Pressable>
-  );
-}
-
 const press = (label: string) =>
   act(async () => {
     fireEvent.press(screen.getByLabelText(label));
   });
 
 test('a picked photo and a drawn signature are stored with the new invoice', async () => {
-  const { currentRoute } = await renderScreen(Home, {
-    routeName: 'Home',
-    routes: { InvoiceScreen, InvoicePhotoScreen, InvoiceSignatureScreen },
-    locale: 'en-US',
-    currency: 'USD',
-  });
+  const { currentRoute } = await openFromHome(
+    InvoiceScreen,
+    'InvoiceScreen',
+    { docType: DocType.DOCTYPE_INVOICE, title: 'Invoice', backTitle: 'Invoices ' },
+    { routes: { InvoicePhotoScreen, InvoiceSignatureScreen }, locale: 'en-US', currency: 'USD' },
+  );
   const bytes = crypto.randomBytes(128);
   const picked = `${fileSystem.documentsFolder()}/picked.jpg`;
   fs.writeFileSync(picked, bytes);
@@ -67,7 +45,6 @@ test('a picked photo and a drawn signature are stored with the new invoice', asy
     .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
     .mockImplementation((_o, done) => done(0));
 
-  await press('Open new invoice');
   await press('Invoice add photo');
   await waitFor(() => expect(currentRoute()?.name).toBe('InvoicePhotoScreen'));
   await press('Select photo button');
