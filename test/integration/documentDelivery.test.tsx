@@ -21,6 +21,7 @@ import * as print from '../../src/utils/platform/print';
 import * as share from '../../src/utils/platform/share';
 import { backend, serverObjects } from '../backend/harness';
 import { renderScreen } from '../fixtures/render';
+import { fakeEditorNavigation } from '../fixtures/syncPass';
 
 jest.setTimeout(60_000);
 
@@ -35,14 +36,7 @@ beforeEach(() => {
 });
 
 function editorOn(app: AppStore, overrides: Partial<EditorDeps> = {}) {
-  const navigation = {
-    navigate: jest.fn(),
-    setParams: jest.fn(),
-    goBack: jest.fn(),
-    pop: jest.fn(),
-    popSubScreen: jest.fn(),
-    navigateFromRoot: jest.fn(async () => {}),
-  };
+  const navigation = fakeEditorNavigation();
   const alerts = { showAlert: jest.fn(), alertError: jest.fn(), alertMessage: jest.fn() };
   const editor = new InvoiceEditor(
     { docType: 0 },

@@ -3,6 +3,7 @@
 import { Platform } from 'react-native';
 
 import { startApiServer, type ApiServer } from '../../../../test/fixtures/apiServer';
+import { passResult } from '../../../../test/fixtures/syncPass';
 import { createMessageFormatter } from '../../../translations';
 import { ErrorType } from '../../../utils/eventNames';
 import { downloadPdf } from '../../../utils/platform/pdfDownload';
@@ -20,15 +21,7 @@ import {
 const intl = createMessageFormatter('en-US');
 const headers = { 'x-qv-session': 'r:secret', 'x-qv-platform': 'ios' };
 
-const model = { didPush: 0, didPull: 0, didPushIds: [], didPullIds: [] };
-const synced: PassResult = {
-  Setting: model,
-  Photo: model,
-  Invoice: model,
-  Item: model,
-  Client: model,
-  MsgEvent: model,
-};
+const synced = passResult();
 
 let server: ApiServer;
 beforeAll(async () => {
@@ -103,7 +96,7 @@ describe('preview', () => {
   });
 
   test.each([
-    ['a failed pass', { ...synced, Invoice: undefined }],
+    ['a failed pass', passResult({ Invoice: undefined })],
     ['no pass', undefined],
   ])('%s stops with "Please go online to proceed!"', async (_, pass) => {
     const { input, app, deps, navigation } = setup({}, pass);

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { makeInvoice } from '../../../../../test/fixtures/dbRecords';
 import { resetKeyValueStore } from '../../../../../test/fixtures/deviceStorage';
+import { fakeEditorNavigation, passResult } from '../../../../../test/fixtures/syncPass';
 import {
   closeRealm,
   deleteRealm,
@@ -20,18 +21,8 @@ import { createEditorDeps, InvoiceEditor, type EditorDeps } from '../InvoiceEdit
 
 const intl = createMessageFormatter('en-US');
 
-const syncedPass = (): PassResult => {
-  const model = { didPush: 1, didPull: 0, didPushIds: [], didPullIds: [] };
-  return {
-    Setting: model,
-    Photo: model,
-    Invoice: model,
-    Item: model,
-    Client: model,
-    MsgEvent: model,
-  };
-};
-const failedPass = (): PassResult => ({ ...syncedPass(), Invoice: undefined });
+const syncedPass = () => passResult();
+const failedPass = () => passResult({ Invoice: undefined });
 
 beforeEach(async () => {
   await deleteRealm();
@@ -68,14 +59,7 @@ function openSaved(setup: Setup = {}) {
   const requestPushPermission = jest.fn(async () => true);
   const alerts = { showAlert: jest.fn(), alertError: jest.fn(), alertMessage: jest.fn() };
   const logError = jest.fn(async () => undefined);
-  const navigation = {
-    navigate: jest.fn(),
-    setParams: jest.fn(),
-    goBack: jest.fn(),
-    pop: jest.fn(),
-    popSubScreen: jest.fn(),
-    navigateFromRoot: jest.fn(async () => {}),
-  };
+  const navigation = fakeEditorNavigation();
   const base = createEditorDeps(navigation, app, intl);
   const deps: EditorDeps = {
     ...base,
