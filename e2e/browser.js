@@ -1,14 +1,19 @@
 // Browser checks of the web build, in Debian's Chromium driven by playwright-core:
-//   node e2e/browser.js <exported web build folder>
-// The build should be a development export (`npx expo export --platform web --dev`), whose
-// module loader warns of require cycles. Each check prints one line; any failure exits with 1.
+//   node e2e/browser.js <development export> [<production export>]
+// The checks run on a development export (`npx expo export --platform web --dev`), whose module
+// loader warns of require cycles; the app's roads (roads.js) on the production export, against a
+// test backend of their own. Each prints one line with its time; any failure exits with 1.
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
 const { chromium } = require('playwright-core');
 
+const { startBackend } = require('./backend');
+const { roads, driveRoad } = require('./roads');
+
 const root = path.resolve(process.argv[2] ?? 'dist-e2e');
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const production = process.argv[3] && path.resolve(process.argv[3]);
+const artifacts = path.join(__dirname, 'artifacts');
 const types = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -16,17 +21,39 @@ const types = {
   '.json': 'application/json',
   '.png': 'image/png',
   '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+// The browser's SQLite needs shared memory, which a page only gets when cross-origin isolated.
+const isolation = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
+/** CHROMIUM_PATH, else the first Chromium or Chrome on PATH. */
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of names) {
+      const file = path.join(dir, name);
+      if (fs.existsSync(file)) return file;
+    }
+  }
+  throw new Error('No Chromium found: install one (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
 /** Serves the build on 127.0.0.1; a path that is no file gets the page, as the app's routes do. */
-function serve() {
+function serve(root) {
   const server = http.createServer((req, res) => {
     const wanted = decodeURIComponent(new URL(req.url, 'http://localhost').pathname);
     let file = path.join(root, path.normalize(wanted));
     if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       file = path.join(root, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'Content-Type': types[path.extname(file)] ?? 'application/octet-stream',
+      ...isolation,
+    });
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
@@ -96,29 +123,55 @@ async function expectEnabled(locator, what) {
   if (marked) throw new Error(`${what} sits inside an element marked disabled`);
 }
 
-async function main() {
-  if (!fs.existsSync(path.join(root, 'index.html'))) {
-    throw new Error(`No web build in ${root}; export one first`);
-  }
-  const server = await serve();
-  const base = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+/** Runs named checks one after the other; resolves with the number that failed. */
+async function runAll(list, run) {
   let failed = 0;
+  for (const entry of list) {
+    const started = Date.now();
+    try {
+      await run(entry);
+      console.log(`ok: ${entry[0]} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    } catch (error) {
+      failed += 1;
+      console.log(`FAILED: ${entry[0]}: ${error instanceof Error ? error.message : error}`);
+    }
+  }
+  return failed;
+}
+
+async function main() {
+  for (const build of [root, production].filter(Boolean)) {
+    if (!fs.existsSync(path.join(build, 'index.html'))) {
+      throw new Error(`No web build in ${build}; export one first`);
+    }
+  }
+  const server = await serve(root);
+  const base = `http://127.0.0.1:${server.address().port}`;
+  // Chromium's sandbox refuses to start as root only.
+  const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  let failed = 0;
+  let total = checks.length;
+  const stops = [() => browser.close(), () => server.close()];
   try {
-    for (const [name, check] of checks) {
-      try {
-        await check(browser, base);
-        console.log(`ok: ${name}`);
-      } catch (error) {
-        failed += 1;
-        console.log(`FAILED: ${name}: ${error instanceof Error ? error.message : error}`);
-      }
+    failed += await runAll(checks, ([, check]) => check(browser, base));
+    if (production) {
+      fs.mkdirSync(artifacts, { recursive: true });
+      const app = await serve(production);
+      stops.push(() => app.close());
+      const port = app.address().port;
+      const backend = await startBackend(port);
+      stops.push(() => backend.stop());
+      const shot = (name) => path.join(artifacts, `${name.split(':')[0].replace(/\W+/g, '-')}.png`);
+      total += roads.length;
+      failed += await runAll(roads, (road) =>
+        driveRoad(browser, `http://127.0.0.1:${port}`, backend, road, shot),
+      );
     }
   } finally {
-    await browser.close();
-    server.close();
+    for (const stop of stops.reverse()) await stop();
   }
-  console.log(`${checks.length - failed} browser checks passed, ${failed} failed`);
+  console.log(`${total - failed} browser checks passed, ${failed} failed`);
   process.exitCode = failed > 0 ? 1 : 0;
 }
 

@@ -36,18 +36,20 @@ export function Button({
   ...touchableProps
 }: ButtonProps): React.JSX.Element {
   const android = Platform.OS === 'android';
+  // Without a role a browser's assistive technology meets a bare box that happens to be clickable.
+  const role = { accessibilityRole: 'button' as const, ...touchableProps };
   const innerStyle = style ?? (flex && android ? styles.flex : styles.fixed);
   const inner = <View style={[styles.inner, innerStyle]}>{children}</View>;
   const press = inactive ? {} : { onPress };
   if (android) {
     return (
-      <TouchableNativeFeedback {...touchableProps} {...press}>
+      <TouchableNativeFeedback {...role} {...press}>
         {inner}
       </TouchableNativeFeedback>
     );
   }
   return (
-    <TouchableOpacity {...touchableProps} {...press} style={flex ? styles.flex : styles.fixed}>
+    <TouchableOpacity {...role} {...press} style={flex ? styles.flex : styles.fixed}>
       {inner}
     </TouchableOpacity>
   );

@@ -1,5 +1,5 @@
-// How the browser's SQLite worker hands a result back to the page. Metro gives this module to
-// expo-sqlite's worker in place of the library's own sender (see metro.config.js), whose
+// How the browser's SQLite worker hands a result back to the page, and how the page waits for a
+// synchronous one. They stand in for the library's own (see webSqliteChannel.ts), whose
 // synchronous path stored the byte length through a byte array and so kept only its lowest
 // byte: every synchronous result over 255 bytes came back cut, as broken JSON. It also wrote an
 // error as JSON of the Error object, which is `{}`, so the page threw "[object Object]" instead
@@ -9,7 +9,12 @@
 // that many bytes of UTF-8 JSON in which byte arrays are objects marked `__uint8array__`.
 
 const PENDING_BYTES = 4;
+const PENDING = 1;
 const RESOLVED = 2;
+const RESULT_BUFFER_BYTES = 1024 * 1024;
+// The page cannot sleep, so it spins; the library gave up after a count of spins that a commit
+// to the browser's file storage outlasts. Bounded by time instead.
+const SYNC_TIMEOUT_MS = 10_000;
 const BYTES_MARKER = '__uint8array__';
 
 export interface SyncTrait {
@@ -22,6 +27,14 @@ export interface WorkerResult {
   result: unknown;
   error: Error | string | null;
   syncTrait?: SyncTrait;
+}
+
+function deserialize(json: string): { result?: unknown; error?: string } {
+  return JSON.parse(json, (_, v) =>
+    v !== null && typeof v === 'object' && v[BYTES_MARKER] === true && Array.isArray(v.data)
+      ? new Uint8Array(v.data)
+      : v,
+  );
 }
 
 function serialize(value: unknown): string {
@@ -56,4 +69,34 @@ export function sendWorkerResult({ id, result, error, syncTrait }: WorkerResult)
   } else {
     self.postMessage({ id, error });
   }
+}
+
+// Synchronous calls carry ids of their own, apart from the library's count of asynchronous ones;
+// the worker answers them through the buffer only.
+let nextSyncId = -1;
+
+/** The page's side of a synchronous call: posts it, spins until answered, returns the result. */
+export function invokeWorkerSync(
+  worker: Pick<Worker, 'postMessage'>,
+  type: string,
+  data: unknown,
+  timeoutMs = SYNC_TIMEOUT_MS,
+): unknown {
+  const lockBuffer = new SharedArrayBuffer(4);
+  const resultBuffer = new SharedArrayBuffer(RESULT_BUFFER_BYTES);
+  const lock = new Int32Array(lockBuffer);
+  Atomics.store(lock, 0, PENDING);
+  const id = nextSyncId--;
+  worker.postMessage({ type, id, data, isSync: true, lockBuffer, resultBuffer });
+  const deadline = performance.now() + timeoutMs;
+  while (Atomics.load(lock, 0) === PENDING) {
+    if (performance.now() > deadline) throw new Error('Sync operation timeout');
+  }
+  const length = new Uint32Array(resultBuffer, 0, 1)[0];
+  const json = new TextDecoder().decode(
+    new Uint8Array(resultBuffer, PENDING_BYTES, length).slice(),
+  );
+  const { result, error } = deserialize(json);
+  if (error) throw new Error(error);
+  return result;
 }

@@ -43,6 +43,26 @@ function flat(element: { props: { style?: unknown } }): ViewStyle {
 }
 
 describe('Button', () => {
+  test.each(['ios', 'android'] as const)(
+    'is a button to assistive technology, unless told another role (%s)',
+    (os) => {
+      if (os === 'android') onAndroid();
+      render(
+        <>
+          <Button accessibilityLabel="Go">
+            <Text>Go</Text>
+          </Button>
+          <Button accessibilityLabel="Help" accessibilityRole="link">
+            <Text>Help</Text>
+          </Button>
+        </>,
+      );
+      expect(screen.getByRole('button', { name: 'Go' })).toBeOnTheScreen();
+      expect(screen.getByRole('link', { name: 'Help' })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Help' })).toBeNull();
+    },
+  );
+
   // Presses go through the touch system (userEvent), so that a handler the touchable never
   // received cannot be reached through the button's own props.
   test.each(['ios', 'android'] as const)('calls onPress when pressed (%s)', async (os) => {

@@ -1,6 +1,6 @@
 // The worker side of the browser SQLite's synchronous calls, read back the way the page reads it.
 import { deserialize } from '../../../../node_modules/expo-sqlite/web/SyncSerializer';
-import { sendWorkerResult } from '../webSqliteWorkerResult';
+import { invokeWorkerSync, sendWorkerResult } from '../webSqliteWorkerResult';
 
 function syncTrait() {
   return { lockBuffer: new SharedArrayBuffer(4), resultBuffer: new SharedArrayBuffer(4096) };
@@ -37,5 +37,52 @@ describe('a synchronous SQLite result', () => {
     const trait = syncTrait();
     sendWorkerResult({ id: 3, result: 'x'.repeat(5000), error: null, syncTrait: trait });
     expect(readAsPage(trait).error).toMatch(/larger than the page's buffer/);
+  });
+});
+
+describe("the page's synchronous call", () => {
+  /** A worker that answers at once, as the real one does from its own thread. */
+  const answering = (answer: (data: unknown) => unknown) => ({
+    postMessage: (message: {
+      id: number;
+      data: unknown;
+      lockBuffer: SharedArrayBuffer;
+      resultBuffer: SharedArrayBuffer;
+    }) => {
+      let result: unknown = null;
+      let error: Error | null = null;
+      try {
+        result = answer(message.data);
+      } catch (e) {
+        error = e as Error;
+      }
+      sendWorkerResult({ id: message.id, result, error, syncTrait: message });
+    },
+  });
+
+  test('returns what the worker sent, however long', () => {
+    const rows = [{ id: 'x'.repeat(5000) }];
+    expect(
+      invokeWorkerSync(
+        answering(() => rows),
+        'all',
+        { sql: 'SELECT' },
+      ),
+    ).toEqual(rows);
+  });
+
+  test("throws the worker's failure with its message", () => {
+    const worker = answering(() => {
+      throw new Error('no such table: Invoice');
+    });
+    expect(() => invokeWorkerSync(worker, 'all', {})).toThrow('no such table: Invoice');
+  });
+
+  test('gives up on a worker that never answers after its time, not a count of spins', () => {
+    const started = Date.now();
+    expect(() => invokeWorkerSync({ postMessage: () => {} }, 'exec', {}, 150)).toThrow(
+      'Sync operation timeout',
+    );
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 });
