@@ -3,6 +3,7 @@
 // a request held until the test lets it go, or an answer of the test's own.
 import http from 'node:http';
 
+import { leaveIdleConnectionsToClients } from './keepAlive';
 import { freePort } from './ports';
 
 /** A request as the proxy sees it; the Parse client sends nearly everything as POST + `_method`. */
@@ -178,6 +179,7 @@ export async function startFaultProxy(parseUrl: string): Promise<FaultProxy> {
   });
 
   const port = await freePort();
+  leaveIdleConnectionsToClients(server);
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${port}${mount}`,

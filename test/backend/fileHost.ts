@@ -6,6 +6,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
 import { drain } from './drain';
+import { leaveIdleConnectionsToClients } from './keepAlive';
 import { freePort } from './ports';
 
 const certificates = require('./certificate.js');
@@ -152,6 +153,7 @@ export async function startFileHost(
       refuse(404);
     },
   );
+  leaveIdleConnectionsToClients(server);
   await new Promise<void>((resolve) => server.listen(listenPort, '127.0.0.1', resolve));
   const origin = `https://127.0.0.1:${listenPort}`;
   return {

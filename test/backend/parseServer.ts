@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { idempotentBatch } from './idempotentBatch';
+import { leaveIdleConnectionsToClients } from './keepAlive';
 import { freePort } from './ports';
 import { defineClasses } from './schema';
 
@@ -60,6 +61,7 @@ export async function startParseServer(config: ParseServerConfig): Promise<Runni
   const http: Server = await new Promise((resolve) => {
     const listener = app.listen(port, '127.0.0.1', () => resolve(listener));
   });
+  leaveIdleConnectionsToClients(http);
   // Its shutdown closes the HTTP server it knows and then its database connections.
   server.server = http;
   await defineClasses(url, { appId: config.appId, masterKey: config.masterKey });

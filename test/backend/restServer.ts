@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { FileHost } from './fileHost';
 import { parseRequest } from './parseRest';
 import { drain } from './drain';
+import { leaveIdleConnectionsToClients } from './keepAlive';
 import { freePort } from './ports';
 import { RequestLog } from './requestLog';
 
@@ -406,6 +407,7 @@ export async function startRestServer(config: RestServerConfig): Promise<RestSer
       res.writeHead(status, { 'Content-Type': 'text/plain' }).end((error as Error).message);
     }
   });
+  leaveIdleConnectionsToClients(server);
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${port}`,
