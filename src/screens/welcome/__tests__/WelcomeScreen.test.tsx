@@ -92,12 +92,18 @@ test.each([
 
 describe('a failed Get Started', () => {
   async function pressGetStarted() {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    // The clock stays fake; `performance` stays real, to bound the wait below.
+    jest.useFakeTimers({
+      doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'performance'],
+    });
     const rendered = await renderScreen(WelcomeScreen, { routes });
     await act(async () => fireEvent.press(screen.getByLabelText('Get Started')));
-    // Until the guest-account request has failed.
+    // Until the guest-account request has failed. The log-out before it clears the database and
+    // the device storage on real files, so how many turns that takes depends on the machine's
+    // load: bounded by real time, not by a count of turns.
     await act(async () => {
-      for (let i = 0; i < 20 && !operations.includes('createGuestAccount'); i += 1) {
+      const end = performance.now() + 10_000;
+      while (!operations.includes('createGuestAccount') && performance.now() < end) {
         await jest.advanceTimersByTimeAsync(0);
         await new Promise((resolve) => setImmediate(resolve));
       }
