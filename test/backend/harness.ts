@@ -67,9 +67,13 @@ export async function newRegisteredAccount(
   return { email, password, sessionToken: body.session.sessionToken };
 }
 
-/** The requests the REST stand-in received in this run, oldest first (the newest 1,000). */
-export async function recordedRequests(): Promise<RecordedRequest[]> {
-  const response = await testEndpoint('requests');
+/**
+ * The requests the REST stand-in received in this run, oldest first (the newest 1,000); with an
+ * installation id, that installation's own, which other test files' requests cannot push out.
+ */
+export async function recordedRequests(installation?: string): Promise<RecordedRequest[]> {
+  const query = installation === undefined ? '' : `?${new URLSearchParams({ installation })}`;
+  const response = await testEndpoint(`requests${query}`);
   return (await response.json()) as RecordedRequest[];
 }
 

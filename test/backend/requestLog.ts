@@ -1,5 +1,8 @@
 // The requests that the REST stand-in received, for tests to look at: the newest ones only, each
 // body cut to a bounded size, so that a long run or a flood of large requests holds little memory.
+// Test files share the stand-in and run side by side: the newest thousand of the whole run may
+// no longer hold the requests a test made a minute ago. So each installation (one test's phone)
+// also keeps its own newest requests, for the few installations seen last.
 
 export interface RecordedRequest {
   method: string;
@@ -18,13 +21,20 @@ export interface RequestLogStats {
   bodyBytes: number;
 }
 
+/** The header that names the sending installation. */
+const INSTALLATION_HEADER = 'x-qv-installation';
+
 export class RequestLog {
   private readonly entries: RecordedRequest[] = [];
   private start = 0;
+  /** By installation, least recently heard from first; each oldest first. */
+  private readonly byInstallation = new Map<string, RecordedRequest[]>();
 
   constructor(
     readonly capacity = 1000,
     readonly maxBodyBytes = 16 * 1024,
+    readonly perInstallation = 200,
+    readonly installations = 50,
   ) {}
 
   add(request: RecordedRequest): void {
@@ -39,10 +49,22 @@ export class RequestLog {
       this.entries[this.start] = entry;
       this.start = (this.start + 1) % this.capacity;
     }
+    const installation = request.headers[INSTALLATION_HEADER];
+    if (typeof installation === 'string' && installation !== '') {
+      const own = this.byInstallation.get(installation) ?? [];
+      this.byInstallation.delete(installation);
+      this.byInstallation.set(installation, own);
+      own.push(entry);
+      if (own.length > this.perInstallation) own.shift();
+      if (this.byInstallation.size > this.installations) {
+        this.byInstallation.delete(this.byInstallation.keys().next().value as string);
+      }
+    }
   }
 
-  /** Oldest first. */
-  list(): RecordedRequest[] {
+  /** Oldest first; with an installation, only its own (kept apart from the others'). */
+  list(installation?: string): RecordedRequest[] {
+    if (installation !== undefined) return [...(this.byInstallation.get(installation) ?? [])];
     return [...this.entries.slice(this.start), ...this.entries.slice(0, this.start)];
   }
 

@@ -303,7 +303,7 @@ export async function startRestServer(config: RestServerConfig): Promise<RestSer
   function testEndpoint(name: string, url: URL): unknown {
     switch (name) {
       case 'requests':
-        return requests?.list();
+        return requests?.list(url.searchParams.get('installation') ?? undefined);
       case 'stats':
         return requests?.stats();
       case 'files':

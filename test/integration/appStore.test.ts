@@ -49,7 +49,7 @@ function answer(operation: string, reply: unknown | Error): void {
 
 async function requestsOfThisDevice(operation: string) {
   const installation = await getInstallationId();
-  return (await recordedRequests()).filter(
+  return (await recordedRequests(installation)).filter(
     (r) => r.path === `/api/v3/app/${operation}` && r.headers['x-qv-installation'] === installation,
   );
 }

@@ -28,7 +28,7 @@ function currentRoute(): string | undefined {
 
 /** The requests of one installation, by operation, with the event names of its "event" calls. */
 async function sentBy(installation: string) {
-  const mine = (await recordedRequests()).filter(
+  const mine = (await recordedRequests(installation)).filter(
     (request) => request.headers['x-qv-installation'] === installation,
   );
   return {

@@ -1,9 +1,13 @@
 import { RequestLog, type RecordedRequest } from '../requestLog';
 
-const request = (rawBody: string | undefined, path = '/api/v3/app/event'): RecordedRequest => ({
+const request = (
+  rawBody: string | undefined,
+  path = '/api/v3/app/event',
+  installation?: string,
+): RecordedRequest => ({
   method: 'POST',
   path,
-  headers: {},
+  headers: installation === undefined ? {} : { 'x-qv-installation': installation },
   rawBody,
   body: rawBody === undefined ? undefined : JSON.parse(rawBody),
 });
@@ -24,5 +28,22 @@ describe('the recorded requests', () => {
     expect(long).toMatchObject({ rawBody: '{"text":"xxxxxxx', body: undefined, truncated: true });
     expect(short).toEqual(request('{"a":1}'));
     expect(log.stats().bodyBytes).toBe(16 + 7);
+  });
+
+  test("keep an installation's own newest apart, whatever other installations send", () => {
+    const log = new RequestLog(3, 16, 2, 2);
+    log.add(request(undefined, '/mine-1', 'mine'));
+    log.add(request(undefined, '/mine-2', 'mine'));
+    log.add(request(undefined, '/mine-3', 'mine'));
+    for (let i = 1; i <= 5; i += 1) log.add(request(undefined, `/other-${i}`, 'other'));
+    expect(log.list().map((r) => r.path)).toEqual(['/other-3', '/other-4', '/other-5']);
+    expect(log.list('mine').map((r) => r.path)).toEqual(['/mine-2', '/mine-3']);
+    expect(log.list('nobody')).toEqual([]);
+
+    // Only the installations heard from last are kept.
+    log.add(request(undefined, '/third', 'third'));
+    expect(log.list('mine')).toEqual([]);
+    expect(log.list('other').map((r) => r.path)).toEqual(['/other-4', '/other-5']);
+    expect(log.stats().count).toBe(3);
   });
 });
