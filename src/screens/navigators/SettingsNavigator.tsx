@@ -4,12 +4,14 @@ import React from 'react';
 import { appMessages, staticIntl } from '../../translations';
 import { placeholderScreen } from '../placeholders';
 import {
+  AboutScreen,
   BusinessInfoScreen,
   DefaultNotesScreen,
   InvoiceNumberScreen,
   InvoiceTaxesScreen,
   LocaleScreen,
   PaymentInstructionsScreen,
+  SettingsScreen,
 } from '../settings';
 import { editScreenOptions, useStackScreenOptions } from './navigationTheme';
 import { stackScreens, type StackRouteTable } from './stackRoutes';
@@ -18,14 +20,14 @@ const noHeader = { headerShown: false } as const;
 
 export const settingsRoutes: StackRouteTable = {
   SettingsScreen: {
-    screen: placeholderScreen('SettingsScreen'),
+    screen: SettingsScreen,
     // The tabs below have no title of their own to offer the back button.
     options: () => ({
       title: staticIntl.formatMessage(appMessages.settings),
       headerBackTitle: staticIntl.formatMessage(appMessages.back),
     }),
   },
-  AboutScreen: { screen: placeholderScreen('AboutScreen') },
+  AboutScreen: { screen: AboutScreen },
   InvoiceNumberScreen: {
     screen: InvoiceNumberScreen,
     options: editScreenOptions,

@@ -1,3 +1,4 @@
+export { AboutScreen } from './AboutScreen';
 export { BusinessInfoScreen, type BusinessInfoParams } from './BusinessInfoScreen';
 export { DefaultNotesScreen } from './DefaultNotesScreen';
 export { InvoiceNumberScreen } from './InvoiceNumberScreen';
@@ -7,3 +8,5 @@ export {
   PaymentInstructionsScreen,
   type PaymentInstructionsParams,
 } from './PaymentInstructionsScreen';
+export { SettingsScreen } from './SettingsScreen';
+export { runAccountRow, logOutStep, type AccountRow, type AccountRowDeps } from './accountRows';
