@@ -13,6 +13,7 @@ export function Fab({ style, children, ...touchableProps }: FabProps): React.JSX
   const theme = useTheme();
   return (
     <TouchableHighlight
+      accessibilityRole="button"
       underlayColor={theme.colorPrimaryDark}
       {...touchableProps}
       style={[styles.fab, { backgroundColor: theme.colorPrimary }, style]}

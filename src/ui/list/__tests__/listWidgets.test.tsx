@@ -5,6 +5,7 @@ import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
 import { renderWithApp } from '../../../../test/fixtures/render';
 import { SearchModel } from '../../../store/searchModel';
 import { EmptyListContent } from '../EmptyListContent';
+import { Fab } from '../Fab';
 import { ListHeader } from '../ListHeader';
 import { NavBar } from '../NavBar';
 import { SearchButton } from '../SearchButton';
@@ -154,5 +155,18 @@ describe('SearchButton', () => {
     } finally {
       act(() => Dimensions.set({ screen: screenSize, window: windowSize }));
     }
+  });
+});
+
+describe('Fab', () => {
+  test('is a button of the name it is given, and takes presses', async () => {
+    const onPress = jest.fn();
+    render(
+      <Fab accessibilityLabel="New invoice" onPress={onPress}>
+        <Text>+</Text>
+      </Fab>,
+    );
+    await userEvent.press(screen.getByRole('button', { name: 'New invoice' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
