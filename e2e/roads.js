@@ -27,7 +27,7 @@ async function eventually(check, what, timeout = 20_000) {
 
 const roads = [
   [
-    'first start: welcome, onboarding, the empty invoices tab, the settings on the server',
+    'first start: welcome, onboarding, the empty invoices tab, the settings on the server, a reload',
     async ({ page, backend }) => {
       await page.getByRole('button', { name: 'Get Started' }).click();
       await page.getByLabel('Business name field').fill('Acme Plumbing');
@@ -41,6 +41,10 @@ const roads = [
         const missing = SETTINGS_AFTER_ONBOARDING.filter((name) => !names.includes(name));
         return missing.length === 0 || { missing, found: results };
       }, 'the settings of onboarding on the server');
+      // The browser keeps the session and the database: a reload comes back to the tabs.
+      await page.reload({ waitUntil: 'load' });
+      await page.getByLabel('Empty invoice list').waitFor();
+      await page.getByRole('button', { name: 'Get Started' }).waitFor({ state: 'detached' });
     },
   ],
   [
