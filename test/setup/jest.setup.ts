@@ -16,6 +16,28 @@ if (fs.existsSync(mocksDir)) {
 const nodeHttp = (globalThis as { __nodeHttp__?: Record<string, unknown> }).__nodeHttp__;
 if (nodeHttp) Object.assign(globalThis, nodeHttp);
 
+// The local build's fixed addresses are where a developer's own backend (npm run backend) listens.
+// A test never means to reach it: such a request fails as it does where nothing listens, so that
+// a backend running on the machine cannot answer a test's stray sync.
+{
+  const local = require('../../config/env/local.json') as Record<string, string>;
+  // Without the URL class: in the browser-like environment it is loaded lazily, and not yet here.
+  const origin = (url: string) => /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(url)?.[0].toLowerCase();
+  const fixedOrigins = new Set([local.API_URL, local.PARSE_URL].map(origin));
+  const nodeFetch = globalThis.fetch;
+  if (typeof nodeFetch === 'function')
+    globalThis.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : 'href' in input ? input.href : input.url;
+      if (fixedOrigins.has(origin(url))) {
+        const refused = Object.assign(new Error(`connect ECONNREFUSED ${url}`), {
+          code: 'ECONNREFUSED',
+        });
+        return Promise.reject(new TypeError('fetch failed', { cause: refused }));
+      }
+      return nodeFetch(input, init);
+    };
+}
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
