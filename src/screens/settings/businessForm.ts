@@ -96,7 +96,9 @@ function writeBusinessSettings(values: BusinessValues): void {
 }
 
 async function storeLogo(logo: PhotoCopy): Promise<void> {
-  await savePhoto(logo);
+  // Stamped as it is stored, not when it was picked: a sync pass that ran in between has moved
+  // the push mark past the pick, and the photo would never be pushed.
+  await savePhoto({ ...logo, updated: new Date() });
   await setSetting(Setting.CompanyLogo, logo.remoteId);
 }
 
