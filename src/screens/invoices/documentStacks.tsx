@@ -11,6 +11,7 @@ import { AppTheme, Container, Fab, Icon, SearchButton } from '../../ui';
 import { createTopTapBarNavigator, type TopTabRouteTable } from '../../utils';
 import { editScreenOptions, useStackScreenOptions } from '../navigators/navigationTheme';
 import { stackScreens, tabHomeOptions, type StackRouteTable } from '../navigators/stackRoutes';
+import { ClientListScreen, ClientScreen } from '../clients';
 import { placeholderScreen } from '../placeholders';
 import { BusinessInfoScreen, InvoiceTaxesScreen, PaymentInstructionsScreen } from '../settings';
 import { InvoiceClientScreen } from './InvoiceClientScreen';
@@ -168,6 +169,8 @@ const builtScreens: Partial<Record<string, StackRouteTable[string]['screen']>> =
   BusinessInfoScreen,
   PaymentInstructionsScreen,
   InvoiceTaxesScreen,
+  ClientListScreen,
+  ClientScreen,
 };
 
 const documentRoutes: StackRouteTable = Object.fromEntries(

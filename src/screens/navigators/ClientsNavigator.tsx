@@ -2,16 +2,16 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { clientMessages } from '../../translations';
-import { placeholderScreen } from '../placeholders';
+import { ClientListScreen, ClientScreen } from '../clients';
 import { editScreenOptions, useStackScreenOptions } from './navigationTheme';
 import { stackScreens, tabHomeOptions, type StackRouteTable } from './stackRoutes';
 
 export const clientsRoutes: StackRouteTable = {
   ClientListScreen: {
-    screen: placeholderScreen('ClientListScreen'),
+    screen: ClientListScreen,
     options: tabHomeOptions(clientMessages.clientListTitle),
   },
-  ClientScreen: { screen: placeholderScreen('ClientScreen'), options: editScreenOptions },
+  ClientScreen: { screen: ClientScreen, options: editScreenOptions },
 };
 
 const Stack = createStackNavigator();

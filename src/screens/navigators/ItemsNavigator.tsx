@@ -2,16 +2,16 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { itemMessages } from '../../translations';
-import { placeholderScreen } from '../placeholders';
+import { ItemListScreen, ItemScreen } from '../items';
 import { editScreenOptions, useStackScreenOptions } from './navigationTheme';
 import { stackScreens, tabHomeOptions, type StackRouteTable } from './stackRoutes';
 
 export const itemsRoutes: StackRouteTable = {
   ItemListScreen: {
-    screen: placeholderScreen('ItemListScreen'),
+    screen: ItemListScreen,
     options: tabHomeOptions(itemMessages.itemListTitle),
   },
-  ItemScreen: { screen: placeholderScreen('ItemScreen'), options: editScreenOptions },
+  ItemScreen: { screen: ItemScreen, options: editScreenOptions },
 };
 
 const Stack = createStackNavigator();
