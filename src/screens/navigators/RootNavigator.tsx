@@ -1,7 +1,6 @@
 import React from 'react';
 
-import { placeholderScreen } from '../placeholders';
-import { LoadingScreen } from '../welcome';
+import { LoadingScreen, MigrationScreen } from '../welcome';
 import { AppStackNavigator } from './AppStackNavigator';
 import { createSwitchNavigator } from './switchNavigator';
 import { WelcomeNavigator } from './WelcomeNavigator';
@@ -15,7 +14,7 @@ export const rootRoutes: Readonly<Record<string, SwitchRoute>> = {
   Loading: { screen: LoadingScreen },
   Welcome: { screen: WelcomeNavigator },
   App: { screen: AppStackNavigator },
-  Migration: { screen: placeholderScreen('MigrationScreen') },
+  Migration: { screen: MigrationScreen },
 };
 
 const Switch = createSwitchNavigator();

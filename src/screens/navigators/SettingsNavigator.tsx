@@ -2,7 +2,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { appMessages, staticIntl } from '../../translations';
-import { placeholderScreen } from '../placeholders';
 import {
   AboutScreen,
   BusinessInfoScreen,
@@ -13,6 +12,7 @@ import {
   PaymentInstructionsScreen,
   SettingsScreen,
 } from '../settings';
+import { LoginScreen, SignUpScreen } from '../welcome';
 import { editScreenOptions, useStackScreenOptions } from './navigationTheme';
 import { stackScreens, type StackRouteTable } from './stackRoutes';
 
@@ -49,8 +49,8 @@ export const settingsRoutes: StackRouteTable = {
     screen: DefaultNotesScreen,
     options: editScreenOptions,
   },
-  SignUpScreen: { screen: placeholderScreen('SignUpScreen'), options: noHeader },
-  Login: { screen: placeholderScreen('LoginScreen'), options: noHeader },
+  SignUpScreen: { screen: SignUpScreen, options: noHeader },
+  Login: { screen: LoginScreen, options: noHeader },
 };
 
 const Stack = createStackNavigator();

@@ -1,14 +1,13 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import { placeholderScreen } from '../placeholders';
-import { OnboardingBusinessInfoScreen, WelcomeScreen } from '../welcome';
+import { LoginScreen, OnboardingBusinessInfoScreen, WelcomeScreen } from '../welcome';
 import { useStackScreenOptions } from './navigationTheme';
 import { stackScreens, type StackRouteTable } from './stackRoutes';
 
 export const welcomeRoutes: StackRouteTable = {
   Welcome: { screen: WelcomeScreen },
-  WelcomeLogin: { screen: placeholderScreen('LoginScreen') },
+  WelcomeLogin: { screen: LoginScreen },
   Onboarding: { screen: OnboardingBusinessInfoScreen },
 };
 

@@ -79,13 +79,13 @@ test('the log-in is reached from inside the first-run stack, whose first route i
 test('the root keeps one route: the one left is unmounted and cannot be gone back to', async () => {
   await act(async () => navigate('Migration'));
   await settle();
-  expect(screen.getByLabelText('MigrationScreen')).toBeTruthy();
+  expect(screen.getByLabelText('Migrate')).toBeTruthy();
 
   await act(async () => navigate('Welcome'));
   await settle();
 
   expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Welcome']);
-  expect(screen.queryByLabelText('MigrationScreen')).toBeNull();
+  expect(screen.queryByLabelText('Migrate')).toBeNull();
   expect(navigation.canGoBack()).toBe(false);
 });
 
