@@ -28,6 +28,7 @@ import {
   clearAsyncStorage,
   clearInstallationId,
   createGuestAccount,
+  forgetSessionToken,
   getAbTests,
   getDeviceLocale,
   getInstallationId,
@@ -136,6 +137,8 @@ export class AppStore {
       clearData: actionBound,
       replaceGuestAccount: actionBound,
       setSessionToken: actionBound,
+      adoptSession: actionBound,
+      dropAdoptedSession: actionBound,
       setLastSync: actionBound,
       setLocaleAndCurrency: actionBound,
       maybeShowRatingDialog: actionBound,
@@ -393,6 +396,29 @@ export class AppStore {
     await this.refreshUsername();
     runInAction(() => {
       this.sessionToken = token;
+    });
+  }
+
+  /**
+   * Takes over the session of an earlier installation on this phone. Whatever is stored locally
+   * belongs to another account (or to nobody), and the first full pass would push it into the
+   * adopted one; so it starts from an empty database, as a new guest does.
+   */
+  async adoptSession(token: string): Promise<void> {
+    await this.clearData(true);
+    await this.setSessionToken(token);
+  }
+
+  /**
+   * Forgets an adopted session on this phone only. Logging out would end it on the server too,
+   * and the earlier installation's session could then never be taken again.
+   */
+  async dropAdoptedSession(): Promise<void> {
+    await forgetSessionToken();
+    runInAction(() => {
+      this.sessionGeneration += 1;
+      this.sessionToken = '';
+      this.userName = '';
     });
   }
 

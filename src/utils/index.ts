@@ -5,7 +5,7 @@ export { AppManifest, PackageManifest, appVersion, parseVersion } from './appInf
 export { PARSE_APP_ID, PARSE_KEY, PARSE_URL, ParseErrorCodes } from './parseClient';
 export { AsyncStorageKeys } from './storageKeys';
 export { clearAsyncStorage } from './storage';
-export { setSessionToken, getSessionToken } from './session';
+export { setSessionToken, getSessionToken, forgetSessionToken } from './session';
 export { relogin } from './relogin';
 export { getInstallationId, clearInstallationId } from './installationId';
 export { parseStorage, parseCurrentUserKey, takeRepairedCurrentUser } from './parseStorage';

@@ -1,6 +1,6 @@
 // The session token: held by the Parse client and kept on the device in secure storage.
 // The Parse client alone: the REST client reads the token here and must not load the database.
-import { becomeUser, logOutUser } from '../records/server/parseClient';
+import { becomeUser, forgetCurrentUser, logOutUser } from '../records/server/parseClient';
 import * as secureStore from './platform/secureStore';
 import { AsyncStorageKeys } from './storageKeys';
 
@@ -26,6 +26,15 @@ export async function setSessionToken(token: string): Promise<void> {
   }
   await secureStore.setItem(AsyncStorageKeys.SESSION_TOKEN, token);
   if (failure) throw failure.error;
+}
+
+/**
+ * Drops the session on this device without ending it on the server: a session taken over from
+ * another installation must stay usable there, and for a later attempt to take it again.
+ */
+export async function forgetSessionToken(): Promise<void> {
+  await forgetCurrentUser();
+  await secureStore.setItem(AsyncStorageKeys.SESSION_TOKEN, '');
 }
 
 /** The stored token; null when none was ever stored, the empty text after a sign-out. */

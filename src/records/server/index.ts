@@ -34,6 +34,7 @@ export {
   becomeUser,
   currentUser,
   findInvoiceObjectId,
+  forgetCurrentUser,
   getServerObject,
   logOutUser,
   saveAllServerObjects,

@@ -96,6 +96,14 @@ export async function logOutUser(): Promise<void> {
   await Parse.User.logOut();
 }
 
+/**
+ * Forgets the signed-in Parse user on this device only: its stored entry and the client's cache
+ * go, the server is not told, so the session stays valid for whoever else holds it.
+ */
+export async function forgetCurrentUser(): Promise<void> {
+  await Parse.CoreManager.getUserController().removeUserFromDisk();
+}
+
 /** The signed-in Parse user, as stored on the device; none when signed out. */
 export async function currentUser(): Promise<SessionUser | undefined> {
   const user = await Parse.User.currentAsync();
