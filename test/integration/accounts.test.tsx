@@ -153,9 +153,8 @@ describe('log-in', () => {
     await waitFor(() => expect(currentRoute()).toBe('WelcomeLogin'));
     const navigate = jest.spyOn(navigationService, 'navigate');
     await logIn(account.email, PASSWORD);
-    await waitFor(() => expect(app.sessionToken).not.toBe(''), UP_TO);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(app.locale).toBe('de-DE');
+    await waitFor(() => expect(app.locale).toBe('de-DE'), UP_TO);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(navigate).not.toHaveBeenCalled();
   });
 
