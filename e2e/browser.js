@@ -1,7 +1,7 @@
 // Browser checks of the web build, in Debian's Chromium driven by playwright-core:
 //   node e2e/browser.js <development export> [<production export>]
 // The checks run on a development export (`npx expo export --platform web --dev`), whose module
-// loader warns of require cycles; the app's roads (roads.js) on the production export, against a
+// loader warns of require cycles; the app's roads (roads/) on the production export, against a
 // test backend of their own. Each prints one line with its time; any failure exits with 1.
 const http = require('node:http');
 const fs = require('node:fs');
@@ -9,7 +9,8 @@ const path = require('node:path');
 const { chromium } = require('playwright-core');
 
 const { startBackend } = require('./backend');
-const { roads, driveRoad } = require('./roads');
+const { roads } = require('./roads');
+const { driveRoad } = require('./support');
 
 const root = path.resolve(process.argv[2] ?? 'dist-e2e');
 const production = process.argv[3] && path.resolve(process.argv[3]);
@@ -164,8 +165,9 @@ async function main() {
       stops.push(() => backend.stop());
       const shot = (name) => path.join(artifacts, `${name.split(':')[0].replace(/\W+/g, '-')}.png`);
       total += roads.length;
-      failed += await runAll(roads, (road) =>
-        driveRoad(browser, `http://127.0.0.1:${port}`, backend, road, shot),
+      failed += await runAll(
+        roads.map((road) => [road.name, road]),
+        ([, road]) => driveRoad(browser, `http://127.0.0.1:${port}`, backend, road, shot),
       );
     }
   } finally {

@@ -1,0 +1,58 @@
+// What the roads share: waiting for what only shows after a sync, and the checks every road's
+// last screen must pass.
+const { AxeBuilder } = require('@axe-core/playwright');
+
+const { pointAt } = require('./backend');
+
+/** Waits until check() holds, for what only shows up after a sync. */
+async function eventually(check, what, timeout = 20_000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const last = await check();
+    if (last === true) return;
+    if (Date.now() > end) throw new Error(`${what}: ${JSON.stringify(last)}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/** The violations of a screen that keep a person with assistive technology out. */
+async function accessibilityFaults(page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => n.target).join(', ')})`);
+}
+
+/**
+ * Runs one road. Each profile it opens (the first one, and any more through `newProfile`) is a
+ * fresh browser context pointed at this run's backend; any page or console error in any of them
+ * fails the road, and so does a serious accessibility fault on the last screen of the first.
+ */
+async function driveRoad(browser, base, backend, { name, drive }, artifacts) {
+  const errors = [];
+  const contexts = [];
+  const newProfile = async (label = `profile ${contexts.length + 1}`) => {
+    const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+    contexts.push(context);
+    await pointAt(context, backend);
+    const page = await context.newPage();
+    page.on('console', (m) => m.type() === 'error' && errors.push(`${label} console: ${m.text()}`));
+    // React reports an error it recovered from with only a code: its cause says what failed.
+    page.on('pageerror', (e) =>
+      errors.push(`${label} page error: ${e.stack}\n${e.cause?.stack ?? ''}`),
+    );
+    await page.goto(`${base}/`, { waitUntil: 'load' });
+    return page;
+  };
+  try {
+    const page = await newProfile();
+    await drive({ page, backend, newProfile });
+    if (artifacts) await page.screenshot({ path: artifacts(name) });
+    errors.push(...(await accessibilityFaults(page)));
+    if (errors.length > 0) throw new Error(errors.join('\n'));
+  } finally {
+    for (const context of contexts) await context.close();
+  }
+}
+
+module.exports = { eventually, accessibilityFaults, driveRoad };
