@@ -1,6 +1,6 @@
 import { HeaderBackButton as NavigationBackButton } from '@react-navigation/elements';
 import React from 'react';
-import { View, type ViewProps } from 'react-native';
+import { Platform, View, type ViewProps } from 'react-native';
 
 import { useTheme } from '../theme/themed';
 
@@ -14,12 +14,16 @@ export interface HeaderBackButtonProps extends ViewProps {
 export function HeaderBackButton({
   onPress,
   title,
+  accessibilityLabel,
   ...viewProps
 }: HeaderBackButtonProps): React.JSX.Element {
   const theme = useTheme();
+  // A browser names only what a person can reach: there the label goes to the button itself.
+  const onWeb = Platform.OS === 'web';
   return (
-    <View {...viewProps}>
+    <View {...viewProps} accessibilityLabel={onWeb ? undefined : accessibilityLabel}>
       <NavigationBackButton
+        accessibilityLabel={onWeb ? accessibilityLabel : undefined}
         tintColor={theme.text.inverse}
         label={title}
         displayMode="minimal"

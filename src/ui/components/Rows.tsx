@@ -1,5 +1,6 @@
 import React from 'react';
 import {
+  Platform,
   StyleSheet,
   TouchableOpacity,
   View,
@@ -157,6 +158,10 @@ export function Row({
   // that becomes aria-disabled, which marks every field and switch inside the row disabled too.
   const { onPress, onLongPress, onPressIn, onPressOut, ...ownProps } = touchableProps;
   const handlers = clickable ? { onPress, onLongPress, onPressIn, onPressOut } : {};
+  // A screen reader on a phone reads the row's texts one by one and a tap on them reaches the
+  // row. A browser reaches a clickable element only when it is one: there a clickable row is a
+  // button named by its accessibility label.
+  const asButton = clickable && Platform.OS === 'web';
   return (
     <>
       <TouchableOpacity
@@ -174,7 +179,8 @@ export function Row({
         disabled={false}
         focusable={clickable}
         activeOpacity={clickable ? 0.2 : 1}
-        accessible={false}
+        accessible={asButton}
+        accessibilityRole={asButton ? 'button' : undefined}
       >
         {hasContent(header) ? (
           <View style={[styles.line, styles.header]}>{slot(header)}</View>

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, screen, userEvent } from '@testing-library/react-native';
 import type React from 'react';
 import {
+  Platform,
   ScrollView,
   StatusBar as PlatformStatusBar,
   StyleSheet,
@@ -141,6 +142,16 @@ describe('HeaderBackButton', () => {
     await userEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(wrapper).toContainElement(screen.getByRole('button'));
+  });
+
+  test('in the browser the label names the back button itself', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(
+      <NavigationContainer>
+        <HeaderBackButton accessibilityLabel="Back button" title="Settings" />
+      </NavigationContainer>,
+    );
+    expect(screen.getByLabelText('Back button')).toBe(screen.getByRole('button'));
   });
 });
 

@@ -1,5 +1,11 @@
 import { render, screen, userEvent, within } from '@testing-library/react-native';
-import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TouchableOpacity,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Row } from '../Rows';
 import { Text } from '../TextStyles';
@@ -84,6 +90,19 @@ describe('Row', () => {
       const row = screen.getByTestId('row');
       expect(row.props.accessible).toBe(false);
       expect(screen.getByLabelText('INV-7')).toBe(row);
+    });
+
+    test.each([
+      [true, true],
+      [false, false],
+    ])('in the browser, a row with clickable %s is a button: %s', (clickable, isButton) => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      render(
+        <Row clickable={clickable} accessibilityLabel="INV-7">
+          <Text>INV-7</Text>
+        </Row>,
+      );
+      expect(screen.queryAllByRole('button', { name: 'INV-7' })).toHaveLength(isButton ? 1 : 0);
     });
   });
 
