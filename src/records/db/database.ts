@@ -136,6 +136,11 @@ export class Database {
         const plan = planWith(info, stages, path);
         return select(plan, `${plan.field} AS v`).map((r) => r.v);
       },
+      fieldValues: (info, stages, paths) => {
+        const plan = buildPlan(this.layouts, info, stages, undefined, paths);
+        const cols = (plan.fields ?? []).map((col, i) => `${col} AS c${i}`).join(', ');
+        return select(plan, cols).map((r) => paths.map((_, i) => r[`c${i}`]));
+      },
       extreme: (info, stages, path, which) => {
         const plan = planWith(info, stages, path);
         if (plan.empty) return undefined;

@@ -1,6 +1,6 @@
 // The object database: schemas, live results, upserts and write transactions over SQLite.
 export { Database } from './database';
-export { Results } from './results';
+export { Results, type FieldRow, type FieldValue } from './results';
 export { QueryError } from './query';
 export { DatabaseError, StoredDate, removeObjectPrototype } from './values';
 export { realm, deleteRealm, setRealmPath, realmPath, closeRealm } from './realm';

@@ -25,6 +25,12 @@ export interface Engine {
   all(plan: Plan): Row[];
   /** The values of a field over the result, in order, or their MAX or MIN. */
   values(info: SchemaInfo, stages: readonly Stage[], path: readonly string[]): unknown[];
+  /** The stored values of several fields over the result, in order: one array per record. */
+  fieldValues(
+    info: SchemaInfo,
+    stages: readonly Stage[],
+    paths: readonly (readonly string[])[],
+  ): unknown[][];
   extreme(
     info: SchemaInfo,
     stages: readonly Stage[],
@@ -33,6 +39,21 @@ export interface Engine {
   ): unknown;
   materializeAll(info: SchemaInfo, rows: readonly Row[]): object[];
   watch(results: Results<unknown>, watching: boolean): void;
+}
+
+/** A field as `readFields` gives it: what reading its path on the record gives. */
+export type FieldValue = string | number | boolean | Date | undefined;
+
+/** One record's fields read by `readFields`, keyed by their dotted paths. */
+export type FieldRow<P extends string> = { readonly [K in P]: FieldValue };
+
+function fromColumn(kind: string, v: unknown): FieldValue {
+  if (v === null || v === undefined) return undefined;
+  if (kind === 'bool') return v === 1;
+  if (kind === 'date') return new Date(v as number);
+  // The column keeps -0, the record's JSON does not.
+  if (v === 0) return 0;
+  return v as string | number;
 }
 
 /** Rows are read this many at a time. */
@@ -276,6 +297,30 @@ export class Results<T> implements Iterable<T> {
       if (typeof v === 'number') s += v;
     }
     return s;
+  }
+
+  /**
+   * A few fields of every record, in the result's order, read from the stored columns without
+   * building the records: one plain row per record, keyed by the paths asked for ("total",
+   * "client.clientRemoteId"). A path holds what reading it on the record gives: undefined for
+   * an empty field or for an absent block on the way; dates are plain dates.
+   */
+  readFields<P extends string>(paths: readonly P[]): FieldRow<P>[] {
+    const wanted = [...new Set(paths)];
+    if (wanted.length === 0) throw new QueryError('', 0, 'readFields needs at least one field');
+    const kinds = wanted.map((field) => {
+      const { kind } = this.engine.compiler.path(this.info, field.split('.'), field, 0);
+      if (kind === 'link')
+        throw new QueryError(field, 0, `"${field}" is a link; name one of its fields`);
+      return kind;
+    });
+    if (this.engine.closed) return [];
+    const split = wanted.map((field) => field.split('.'));
+    return this.engine.fieldValues(this.info, this.stages, split).map((values) => {
+      const row: Record<string, FieldValue> = {};
+      for (let i = 0; i < wanted.length; i++) row[wanted[i]] = fromColumn(kinds[i], values[i]);
+      return row as FieldRow<P>;
+    });
   }
 
   toArray(): T[] {

@@ -55,6 +55,8 @@ export interface Plan {
   readonly empty?: boolean;
   /** The value column of the field asked for by `buildPlan` (joined when it needs to be). */
   readonly field?: string;
+  /** The value columns of the fields asked for by `buildPlan`, in their order. */
+  readonly fields?: readonly string[];
 }
 
 const frag = (sql: string, params: readonly SqlValue[] = []): Fragment => ({ sql, params });
@@ -266,6 +268,7 @@ export function buildPlan(
   info: SchemaInfo,
   stages: readonly Stage[],
   field?: readonly string[],
+  fields?: readonly (readonly string[])[],
 ): Plan {
   const base = layouts.get(info.name);
   if (!base) {
@@ -362,6 +365,7 @@ export function buildPlan(
     }
   });
   const fieldColumn = field && b.column(field, 'v');
+  const fieldColumns = fields?.map((p) => b.column(p, 'v'));
   const from = b.from;
   const withFrom = (f: Fragment): Fragment => ({
     sql: f.sql.split('FROM_TABLES').join(from),
@@ -376,5 +380,6 @@ export function buildPlan(
     schemas: b.schemas,
     seqs: seqs && withFrom(seqs),
     field: fieldColumn,
+    fields: fieldColumns,
   };
 }
