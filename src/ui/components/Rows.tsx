@@ -12,7 +12,7 @@ import {
 
 import { themed, useTheme } from '../theme/themed';
 import { HorizontalSeparator } from './Separators';
-import { Text } from './TextStyles';
+import { InverseText, Text } from './TextStyles';
 
 /** A row that spreads its children apart, centred vertically, 8 of space inside. */
 export const RowContainer = themed<ViewProps>(View, () => styles.spread, {
@@ -128,9 +128,13 @@ function hasContent(value: React.ReactNode): boolean {
   return value !== undefined && value !== null && value !== false && value !== '';
 }
 
-/** A bare text or number in a slot is drawn as `Text`; a view cannot hold it directly. */
-function slot(value: React.ReactNode): React.ReactNode {
-  return typeof value === 'string' || typeof value === 'number' ? <Text>{value}</Text> : value;
+/**
+ * A bare text or number in a slot is drawn as `Text`, a view cannot hold it directly; on the grey
+ * ground as `InverseText`, as only light text is readable there.
+ */
+function slot(value: React.ReactNode, inverse: boolean): React.ReactNode {
+  if (typeof value !== 'string' && typeof value !== 'number') return value;
+  return inverse ? <InverseText>{value}</InverseText> : <Text>{value}</Text>;
 }
 
 /**
@@ -183,19 +187,19 @@ export function Row({
         accessibilityRole={asButton ? 'button' : undefined}
       >
         {hasContent(header) ? (
-          <View style={[styles.line, styles.header]}>{slot(header)}</View>
+          <View style={[styles.line, styles.header]}>{slot(header, inverse)}</View>
         ) : null}
         <View style={styles.line}>
-          {hasContent(left) ? <LeftItem fullLeft={fullLeft}>{slot(left)}</LeftItem> : null}
+          {hasContent(left) ? <LeftItem fullLeft={fullLeft}>{slot(left, inverse)}</LeftItem> : null}
           {children}
           {hasContent(right) ? (
             <RightItem centerRight={centerRight} fullLeft={fullLeft}>
-              {slot(right)}
+              {slot(right, inverse)}
             </RightItem>
           ) : null}
         </View>
         {hasContent(footer) ? (
-          <View style={[styles.line, styles.footer]}>{slot(footer)}</View>
+          <View style={[styles.line, styles.footer]}>{slot(footer, inverse)}</View>
         ) : null}
       </TouchableOpacity>
       {separator ? <HorizontalSeparator /> : null}

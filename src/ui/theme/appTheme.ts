@@ -50,15 +50,17 @@ function deepFreeze<T extends object>(value: T): T {
 }
 
 /** The one theme of the app: every colour and text size a view shows comes from here. */
+// Every text colour is dark or light enough for the normal-size reading contrast of 4.5:1 against
+// each ground it is drawn on (white text on the brand orange and the header grey included).
 export const AppTheme: Readonly<AppThemeType> = deepFreeze({
-  brandOrange: Colors.deepOrange._500,
+  brandOrange: Colors.deepOrange._a700,
   colorPrimary: Colors.blue._700,
   colorPrimaryDark: Colors.blue._900,
   colorAccent: Colors.blue._500,
   background: {
     white: Colors.grey._0,
     black: Colors.grey._1000,
-    header: Colors.grey._550,
+    header: Colors.grey._600,
     listHeader: Colors.grey._100,
     tabBar: Colors.grey._0,
     modal: Colors.modal_background,
@@ -68,7 +70,7 @@ export const AppTheme: Readonly<AppThemeType> = deepFreeze({
   text: {
     primary: Colors.grey._900,
     secondary: Colors.grey._600,
-    placeholder: Colors.grey._400,
+    placeholder: Colors.grey._600,
     inverse: Colors.grey._0,
     error: Colors.red._700,
     success: Colors.green._700,

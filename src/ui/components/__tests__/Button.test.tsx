@@ -190,7 +190,7 @@ describe('Button', () => {
       InverseLargeButton,
       { backgroundColor: '#ffffff', borderRadius: 2, paddingVertical: 16, paddingHorizontal: 32 },
     ],
-    ['ColorButton', ColorButton, { backgroundColor: '#ff5722', borderRadius: 8 }],
+    ['ColorButton', ColorButton, { backgroundColor: '#dd2c00', borderRadius: 8 }],
     ['PrimaryButton', PrimaryButton, { backgroundColor: '#455ede' }],
   ])('%s colours the inner row', (_name, Variant, look) => {
     render(

@@ -44,7 +44,7 @@ describe('StatusBar', () => {
   test('is drawn in the brand orange unless given a background; other props pass', () => {
     render(<StatusBar barStyle="light-content" />);
     let bar = screen.UNSAFE_getByType(PlatformStatusBar);
-    expect(bar.props).toMatchObject({ backgroundColor: '#ff5722', barStyle: 'light-content' });
+    expect(bar.props).toMatchObject({ backgroundColor: '#dd2c00', barStyle: 'light-content' });
     screen.unmount();
     render(<StatusBar backgroundColor="#455ede" />);
     bar = screen.UNSAFE_getByType(PlatformStatusBar);
@@ -84,7 +84,7 @@ describe('TextInput', () => {
     render(<SearchInput testID="input" placeholder="Search" />);
     const input = screen.getByTestId('input');
     expect(input).toHaveStyle({ color: '#212121', fontSize: 18 });
-    expect(input.props.placeholderTextColor).toBe('#bdbdbd');
+    expect(input.props.placeholderTextColor).toBe('#757575');
   });
 });
 

@@ -181,10 +181,20 @@ describe('Row', () => {
     test.each([
       ['a plain row', {}, { paddingVertical: 8, backgroundColor: '#ffffff' }],
       ['a list row', { list: true }, { paddingVertical: 12, backgroundColor: '#ffffff' }],
-      ['an inverse row', { inverse: true }, { paddingVertical: 8, backgroundColor: '#909090' }],
+      ['an inverse row', { inverse: true }, { paddingVertical: 8, backgroundColor: '#757575' }],
     ])('%s', (_case, props, look) => {
       render(<Row testID="row" {...props} />);
       expect(screen.getByTestId('row')).toHaveStyle({ ...look, paddingHorizontal: 8 });
+    });
+
+    test.each([
+      ['a plain row draws bare texts dark', {}, '#212121'],
+      ['an inverse row draws bare texts light', { inverse: true }, '#ffffff'],
+    ])('%s', (_case, props, colour) => {
+      render(<Row {...props} header="H" left="Total" right={12} footer="F" />);
+      for (const text of ['H', 'Total', '12', 'F']) {
+        expect(screen.getByText(text)).toHaveStyle({ color: colour });
+      }
     });
 
     test("the caller's style lands on the touchable and wins", () => {

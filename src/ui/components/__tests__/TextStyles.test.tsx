@@ -59,7 +59,7 @@ describe('text styles', () => {
     ['InverseSecondaryText', InverseSecondaryText, { color: '#ffffff', fontSize: 14 }],
     ['TabBarText', TabBarText, { color: '#ffffff', fontSize: 18 }],
     ['ExtraLargeInverseText', ExtraLargeInverseText, { color: '#ffffff', fontSize: 30 }],
-    ['PlaceholderText', PlaceholderText, { color: '#bdbdbd' }],
+    ['PlaceholderText', PlaceholderText, { color: '#757575' }],
   ])('%s keeps its own colour whatever the color prop says', (_name, Style, look) => {
     render(
       <Style testID="text" color={red}>
@@ -78,7 +78,7 @@ describe('text styles', () => {
         </ColorText>
       </>,
     );
-    expect(screen.getByTestId('default')).toHaveStyle({ color: '#ff5722', fontWeight: '200' });
+    expect(screen.getByTestId('default')).toHaveStyle({ color: '#dd2c00', fontWeight: '200' });
     expect(screen.getByTestId('told')).toHaveStyle({ color: red, fontWeight: '200' });
   });
 

@@ -16,7 +16,7 @@ describe('Icon', () => {
     ['type inverse without a colour', { type: 'inverse' as const }, '#ffffff'],
     ['type inverse and a colour', { type: 'inverse' as const, color: '#123456' }, '#123456'],
     ['a colour alone', { color: '#FFF' }, '#FFF'],
-    ['type placeholder', { type: 'placeholder' as const }, '#bdbdbd'],
+    ['type placeholder', { type: 'placeholder' as const }, '#757575'],
     ['neither type nor colour', {}, '#212121'],
   ])('is drawn with %s in %s', (_case, props, colour) => {
     render(<Icon testID="icon" name="search" size={22} {...props} />);
@@ -46,7 +46,7 @@ describe('Icon', () => {
       />,
     );
     const icon = screen.getByLabelText('Search close button');
-    expect(icon).toHaveStyle({ marginHorizontal: 6, color: '#bdbdbd', fontSize: 18 });
+    expect(icon).toHaveStyle({ marginHorizontal: 6, color: '#757575', fontSize: 18 });
     fireEvent.press(icon);
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -31,7 +31,7 @@ describe('EmptyListContent', () => {
     expect(screen.getByTestId('No search results')).toBe(content);
     expect(screen.getByText('Nothing found')).toBeOnTheScreen();
     const glyph = screen.UNSAFE_getAllByType(Text).find((t) => styleOf(t).fontFamily === 'qv-font');
-    expect(styleOf(glyph!)).toMatchObject({ fontSize: size, color: '#bdbdbd' });
+    expect(styleOf(glyph!)).toMatchObject({ fontSize: size, color: '#757575' });
   });
 
   test('shows "Syncing..." in place of its text while syncing', () => {

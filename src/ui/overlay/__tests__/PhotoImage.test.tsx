@@ -63,7 +63,7 @@ describe('PhotoImage', () => {
 
   test('no photo shows the camera glyph', async () => {
     await draw({});
-    expect(screen.getByText('\ue90f')).toHaveStyle({ fontSize: 50, color: '#bdbdbd' });
+    expect(screen.getByText('\ue90f')).toHaveStyle({ fontSize: 50, color: '#757575' });
     expect(spinner()).toBeNull();
   });
 

@@ -17,7 +17,7 @@ describe('SyncIndicator', () => {
     const { app } = await renderWithApp(<SyncIndicator />);
     act(() => runInAction(() => (app.isNetworkBlocking = true)));
     expect(overlay()).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#ff5722');
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe('#dd2c00');
     expect(screen.queryByText('Syncing...')).toBeNull();
 
     act(() => runInAction(() => (app.isNetworkBlocking = false)));

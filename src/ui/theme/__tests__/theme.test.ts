@@ -64,13 +64,13 @@ describe('Colors', () => {
 
 describe('AppTheme', () => {
   test.each([
-    ['brandOrange', AppTheme.brandOrange, '#ff5722'],
+    ['brandOrange', AppTheme.brandOrange, '#dd2c00'],
     ['colorPrimary', AppTheme.colorPrimary, '#455ede'],
     ['colorPrimaryDark', AppTheme.colorPrimaryDark, '#2a36b1'],
     ['colorAccent', AppTheme.colorAccent, '#5677fc'],
     ['background.white', AppTheme.background.white, '#ffffff'],
     ['background.black', AppTheme.background.black, '#000000'],
-    ['background.header', AppTheme.background.header, '#909090'],
+    ['background.header', AppTheme.background.header, '#757575'],
     ['background.listHeader', AppTheme.background.listHeader, '#f5f5f5'],
     ['background.tabBar', AppTheme.background.tabBar, '#ffffff'],
     ['background.modal', AppTheme.background.modal, '#0005'],
@@ -78,7 +78,7 @@ describe('AppTheme', () => {
     ['border', AppTheme.border, '#bdbdbd'],
     ['text.primary', AppTheme.text.primary, '#212121'],
     ['text.secondary', AppTheme.text.secondary, '#757575'],
-    ['text.placeholder', AppTheme.text.placeholder, '#bdbdbd'],
+    ['text.placeholder', AppTheme.text.placeholder, '#757575'],
     ['text.inverse', AppTheme.text.inverse, '#ffffff'],
     ['text.error', AppTheme.text.error, '#d01716'],
     ['text.success', AppTheme.text.success, '#0a7e07'],
@@ -112,5 +112,40 @@ describe('AppTheme', () => {
       // Strict code throws; either way the theme keeps its value.
     }
     expect(AppTheme.background.white).toBe('#ffffff');
+  });
+});
+
+/** The relative luminance of a #rrggbb colour, by the sRGB formula of the reading-contrast rule. */
+function luminance(colour: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const channel = parseInt(colour.slice(at, at + 2), 16) / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('reading contrast', () => {
+  test.each([
+    ['primary text on white', AppTheme.text.primary, AppTheme.background.white],
+    ['secondary text on white', AppTheme.text.secondary, AppTheme.background.white],
+    ['placeholder text on white', AppTheme.text.placeholder, AppTheme.background.white],
+    ['error text on white', AppTheme.text.error, AppTheme.background.white],
+    ['success text on white', AppTheme.text.success, AppTheme.background.white],
+    ['inverse text on the header grey', AppTheme.text.inverse, AppTheme.background.header],
+    ['inverse text on the brand orange', AppTheme.text.inverse, AppTheme.brandOrange],
+    ['brand orange text on white', AppTheme.brandOrange, AppTheme.background.white],
+    ['primary-coloured text on white', AppTheme.colorPrimary, AppTheme.background.white],
+  ])('%s reaches 4.5:1', (_case, text, ground) => {
+    expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('the measure agrees with known pairs', () => {
+    expect(contrast('#000000', '#ffffff')).toBeCloseTo(21, 5);
+    expect(contrast('#bdbdbd', '#ffffff')).toBeCloseTo(1.88, 2);
   });
 });
