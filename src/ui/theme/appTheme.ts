@@ -69,7 +69,7 @@ export const AppTheme: Readonly<AppThemeType> = deepFreeze({
   border: Colors.grey._400,
   text: {
     primary: Colors.grey._900,
-    secondary: Colors.grey._600,
+    secondary: Colors.grey._700,
     placeholder: Colors.grey._600,
     inverse: Colors.grey._0,
     error: Colors.red._700,

@@ -54,7 +54,7 @@ describe('text styles', () => {
   });
 
   test.each([
-    ['SecondaryText', SecondaryText, { color: '#757575', fontSize: 14 }],
+    ['SecondaryText', SecondaryText, { color: '#616161', fontSize: 14 }],
     ['InverseText', InverseText, { color: '#ffffff', fontSize: 18 }],
     ['InverseSecondaryText', InverseSecondaryText, { color: '#ffffff', fontSize: 14 }],
     ['TabBarText', TabBarText, { color: '#ffffff', fontSize: 18 }],

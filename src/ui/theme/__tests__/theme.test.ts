@@ -77,7 +77,7 @@ describe('AppTheme', () => {
     ['background.screen', AppTheme.background.screen, '#e0e0e0'],
     ['border', AppTheme.border, '#bdbdbd'],
     ['text.primary', AppTheme.text.primary, '#212121'],
-    ['text.secondary', AppTheme.text.secondary, '#757575'],
+    ['text.secondary', AppTheme.text.secondary, '#616161'],
     ['text.placeholder', AppTheme.text.placeholder, '#757575'],
     ['text.inverse', AppTheme.text.inverse, '#ffffff'],
     ['text.error', AppTheme.text.error, '#d01716'],
@@ -133,6 +133,12 @@ describe('reading contrast', () => {
   test.each([
     ['primary text on white', AppTheme.text.primary, AppTheme.background.white],
     ['secondary text on white', AppTheme.text.secondary, AppTheme.background.white],
+    [
+      'secondary text on the list-header grey',
+      AppTheme.text.secondary,
+      AppTheme.background.listHeader,
+    ],
+    ['secondary text on the screen grey', AppTheme.text.secondary, AppTheme.background.screen],
     ['placeholder text on white', AppTheme.text.placeholder, AppTheme.background.white],
     ['error text on white', AppTheme.text.error, AppTheme.background.white],
     ['success text on white', AppTheme.text.success, AppTheme.background.white],
