@@ -10,7 +10,7 @@ import { openNodeSqlite } from '../src/records/db/nodeAdapter';
 import { UpdateMode } from '../src/records/db/types';
 import { InvoiceQueries } from '../src/records/documentRules';
 import { recordClasses, type RInvoice } from '../src/records/records';
-import { groupInvoiceTotals } from '../src/screens/clients/groupInvoiceTotals';
+import { groupInvoiceTotals, TOTALLED_FIELDS } from '../src/screens/clients/groupInvoiceTotals';
 
 const DOCUMENTS = 5000;
 const RUNS = 20;
@@ -65,7 +65,7 @@ const invoices = db
 let clients = 0;
 const group: number[] = [];
 for (let run = 0; run < RUNS; run += 1)
-  group.push(time(() => (clients = groupInvoiceTotals(invoices).size)));
+  group.push(time(() => (clients = groupInvoiceTotals(invoices.readFields(TOTALLED_FIELDS)).size)));
 
 const saveAndRegroup: number[] = [];
 for (let run = 0; run < RUNS; run += 1) {
@@ -73,7 +73,7 @@ for (let run = 0; run < RUNS; run += 1) {
   saveAndRegroup.push(
     time(() => {
       db.write(() => db.create('RInvoice', changed, UpdateMode.Modified));
-      groupInvoiceTotals(invoices);
+      groupInvoiceTotals(invoices.readFields(TOTALLED_FIELDS));
     }),
   );
 }

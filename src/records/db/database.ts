@@ -9,7 +9,7 @@ import type { SqlValue, SqliteConnection } from '../../utils/platform/sqlite';
 import { QueryCompiler } from './compile';
 import { prepareFile } from './fileStore';
 import type { TableLayout } from './layout';
-import { makeLayout } from './layout';
+import { makeLayout, quote } from './layout';
 import { fullKeys, prepareDelivery } from './notify';
 import type { Engine } from './results';
 import { Results } from './results';
@@ -138,8 +138,9 @@ export class Database {
       },
       fieldValues: (info, stages, paths) => {
         const plan = buildPlan(this.layouts, info, stages, undefined, paths);
-        const cols = (plan.fields ?? []).map((col, i) => `${col} AS c${i}`).join(', ');
-        return select(plan, cols).map((r) => paths.map((_, i) => r[`c${i}`]));
+        // Named by their dotted paths (of schema field names), so SQLite's rows are the rows.
+        const cols = (plan.fields ?? []).map((col, i) => `${col} AS ${quote(paths[i].join('.'))}`);
+        return select(plan, cols.join(', '));
       },
       extreme: (info, stages, path, which) => {
         const plan = planWith(info, stages, path);

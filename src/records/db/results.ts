@@ -25,12 +25,12 @@ export interface Engine {
   all(plan: Plan): Row[];
   /** The values of a field over the result, in order, or their MAX or MIN. */
   values(info: SchemaInfo, stages: readonly Stage[], path: readonly string[]): unknown[];
-  /** The stored values of several fields over the result, in order: one array per record. */
+  /** The stored values of several fields over the result, in order, keyed by dotted path. */
   fieldValues(
     info: SchemaInfo,
     stages: readonly Stage[],
     paths: readonly (readonly string[])[],
-  ): unknown[][];
+  ): Record<string, unknown>[];
   extreme(
     info: SchemaInfo,
     stages: readonly Stage[],
@@ -47,6 +47,7 @@ export type FieldValue = string | number | boolean | Date | undefined;
 /** One record's fields read by `readFields`, keyed by their dotted paths. */
 export type FieldRow<P extends string> = { readonly [K in P]: FieldValue };
 
+/** A stored column value as the record holds it. */
 function fromColumn(kind: string, v: unknown): FieldValue {
   if (v === null || v === undefined) return undefined;
   if (kind === 'bool') return v === 1;
@@ -316,11 +317,12 @@ export class Results<T> implements Iterable<T> {
     });
     if (this.engine.closed) return [];
     const split = wanted.map((field) => field.split('.'));
-    return this.engine.fieldValues(this.info, this.stages, split).map((values) => {
-      const row: Record<string, FieldValue> = {};
-      for (let i = 0; i < wanted.length; i++) row[wanted[i]] = fromColumn(kinds[i], values[i]);
-      return row as FieldRow<P>;
-    });
+    const rows = this.engine.fieldValues(this.info, this.stages, split);
+    // The rows are SQLite's own, owned here: changed in place.
+    for (const row of rows) {
+      for (let i = 0; i < wanted.length; i++) row[wanted[i]] = fromColumn(kinds[i], row[wanted[i]]);
+    }
+    return rows as FieldRow<P>[];
   }
 
   toArray(): T[] {

@@ -45,7 +45,7 @@ import { searchRows } from '../searchRows';
 import { useLiveResults } from '../useLiveResults';
 import type { ClientRecord } from './clientForm';
 import type { ClientScreenParams } from './ClientScreen';
-import { groupInvoiceTotals } from './groupInvoiceTotals';
+import { groupInvoiceTotals, TOTALLED_FIELDS } from './groupInvoiceTotals';
 
 export interface ClientListParams {
   /** Picker mode: opened from a document editor. */
@@ -93,7 +93,7 @@ function ClientListView({
   const invoiceRevision = useLiveResults(invoices);
   // Grouped again only when an invoice of the query changed.
   const totals = useMemo(
-    () => groupInvoiceTotals(invoices),
+    () => groupInvoiceTotals(invoices.readFields(TOTALLED_FIELDS)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [invoices, invoiceRevision],
   );

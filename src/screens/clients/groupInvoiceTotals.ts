@@ -1,12 +1,13 @@
 // The address book's per-client figures: how many invoices each saved client has and their total.
 // The money module alone: the totals load no database or view code (the benchmark runs them bare).
+import type { FieldRow } from '../../records/db';
 import { Big2, toPlainNumber, type Decimal } from '../../records/money';
 
-/** What grouping reads of an invoice. */
-export interface TotalledInvoice {
-  total?: number | null;
-  client?: { clientRemoteId?: string | null } | null;
-}
+/** The fields grouping reads of an invoice: read alone, without building the records. */
+export const TOTALLED_FIELDS = ['total', 'client.clientRemoteId'] as const;
+
+/** An invoice as grouping reads it (a row of the database's field read). */
+export type TotalledInvoice = FieldRow<(typeof TOTALLED_FIELDS)[number]>;
 
 export interface ClientTotal {
   total: number;
@@ -24,14 +25,15 @@ export type ClientInvoiceMap = Map<string, ClientTotal>;
 export function groupInvoiceTotals(invoices: Iterable<TotalledInvoice>): ClientInvoiceMap {
   const sums = new Map<string, { total: Decimal; count: number }>();
   for (const invoice of invoices) {
-    const clientId = invoice.client?.clientRemoteId;
-    if (!clientId) continue;
+    const clientId = invoice['client.clientRemoteId'];
+    if (typeof clientId !== 'string' || clientId === '') continue;
     let entry = sums.get(clientId);
     if (!entry) {
       entry = { total: new Big2(0), count: 0 };
       sums.set(clientId, entry);
     }
-    if (invoice.total) entry.total = entry.total.plus(invoice.total);
+    const { total } = invoice;
+    if (typeof total === 'number' && total !== 0) entry.total = entry.total.plus(total);
     entry.count += 1;
   }
   const map: ClientInvoiceMap = new Map();

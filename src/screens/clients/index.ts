@@ -13,6 +13,7 @@ export {
 } from './clientForm';
 export {
   groupInvoiceTotals,
+  TOTALLED_FIELDS,
   type ClientInvoiceMap,
   type ClientTotal,
   type TotalledInvoice,

@@ -1,9 +1,9 @@
 import { groupInvoiceTotals } from '../groupInvoiceTotals';
 import { clientSchema, contactToClientFields, initialClientValues } from '../clientForm';
 
-const linked = (clientRemoteId: string | null, total?: number | null) => ({
+const linked = (clientRemoteId: string | undefined, total?: number) => ({
   total,
-  client: { clientRemoteId },
+  'client.clientRemoteId': clientRemoteId,
 });
 
 test('totals: one pass over the linked invoices, zero totals counted, decimals exact', () => {
@@ -11,9 +11,9 @@ test('totals: one pass over the linked invoices, zero totals counted, decimals e
     linked('acme', 100),
     linked('acme', 50.5),
     linked('acme', 0),
-    linked('acme', null),
-    linked(null, 999),
-    { total: 7, client: null },
+    linked('acme', undefined),
+    linked(undefined, 999),
+    linked('', 7),
     linked('bolt', 0.1),
     linked('bolt', 0.2),
   ]);
