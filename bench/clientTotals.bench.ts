@@ -1,6 +1,7 @@
 // The address book's per-client totals over 5,000 documents (four in five invoices, one client
-// per five documents, one in fifty deleted): a grouping pass on the list's invoice query, and
-// one save followed by the regroup that its change notice runs. Prints; never fails.
+// per five documents, one in fifty deleted): a grouping pass over the two fields it reads of the
+// list's invoice query, and one save followed by the regroup that its change notice runs.
+// Prints; never fails.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

@@ -22,6 +22,22 @@ test('totals: one pass over the linked invoices, zero totals counted, decimals e
   expect(map.size).toBe(2);
 });
 
+test.each<[string, number[], number]>([
+  ['cents that floating point adds wrongly', [0.1, 0.2], 0.3],
+  ['totals with more than two decimals', [1.005, 2.001, 0.1], 3.106],
+  // 78184001128959.4 is 7818400112895941 cents once multiplied: too large for cents.
+  ['a total too large to count in cents', [78184001128959.4, -78184001128959], 0.4],
+  [
+    'a sum past the exact whole numbers',
+    [...Array<number>(1001).fill(9e10), 0.01],
+    90090000000000.01,
+  ],
+  ['totals that cancel out', [-5.5, 5.5, -0.01], -0.01],
+])('totals are exact decimals: %s', (_, totals, expected) => {
+  const map = groupInvoiceTotals(totals.map((total) => linked('acme', total)));
+  expect(map.get('acme')).toEqual({ count: totals.length, total: expected });
+});
+
 const client = (fields: object = {}) => ({
   remoteId: 'c1',
   deleted: false,
