@@ -75,6 +75,23 @@ export function sendWorkerResult({ id, result, error, syncTrait }: WorkerResult)
 // the worker answers them through the buffer only.
 let nextSyncId = -1;
 
+// One pair of buffers per worker, reused by every call: the page waits for each answer before it
+// sends the next call, and shared memory is collected so late that a buffer of each call's own
+// soon fails to allocate ("Array buffer allocation failed") while a sync pulls many records.
+const buffersOf = new WeakMap<object, SyncTrait>();
+
+function syncBuffers(worker: object): SyncTrait {
+  let buffers = buffersOf.get(worker);
+  if (buffers === undefined) {
+    buffers = {
+      lockBuffer: new SharedArrayBuffer(4),
+      resultBuffer: new SharedArrayBuffer(RESULT_BUFFER_BYTES),
+    };
+    buffersOf.set(worker, buffers);
+  }
+  return buffers;
+}
+
 /** The page's side of a synchronous call: posts it, spins until answered, returns the result. */
 export function invokeWorkerSync(
   worker: Pick<Worker, 'postMessage'>,
@@ -82,15 +99,18 @@ export function invokeWorkerSync(
   data: unknown,
   timeoutMs = SYNC_TIMEOUT_MS,
 ): unknown {
-  const lockBuffer = new SharedArrayBuffer(4);
-  const resultBuffer = new SharedArrayBuffer(RESULT_BUFFER_BYTES);
+  const { lockBuffer, resultBuffer } = syncBuffers(worker);
   const lock = new Int32Array(lockBuffer);
   Atomics.store(lock, 0, PENDING);
   const id = nextSyncId--;
   worker.postMessage({ type, id, data, isSync: true, lockBuffer, resultBuffer });
   const deadline = performance.now() + timeoutMs;
   while (Atomics.load(lock, 0) === PENDING) {
-    if (performance.now() > deadline) throw new Error('Sync operation timeout');
+    if (performance.now() > deadline) {
+      // Its answer may still come, into these buffers: the next call must not read it as its own.
+      buffersOf.delete(worker);
+      throw new Error('Sync operation timeout');
+    }
   }
   const length = new Uint32Array(resultBuffer, 0, 1)[0];
   const json = new TextDecoder().decode(

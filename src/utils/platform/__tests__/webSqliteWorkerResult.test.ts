@@ -78,6 +78,37 @@ describe("the page's synchronous call", () => {
     expect(() => invokeWorkerSync(worker, 'all', {})).toThrow('no such table: Invoice');
   });
 
+  test('reuses one pair of buffers for the calls to a worker, each read by its own length', () => {
+    const sent: SharedArrayBuffer[] = [];
+    const texts = ['x'.repeat(3000), 'short'];
+    let call = 0;
+    const worker = answering(() => texts[call++]);
+    const post = worker.postMessage;
+    worker.postMessage = (message) => {
+      sent.push(message.resultBuffer);
+      post(message);
+    };
+    expect(invokeWorkerSync(worker, 'get', {})).toBe(texts[0]);
+    expect(invokeWorkerSync(worker, 'get', {})).toBe(texts[1]);
+    expect(sent[1]).toBe(sent[0]);
+  });
+
+  test('after a timeout, the next call gets buffers that a late answer cannot reach', () => {
+    const sent: SharedArrayBuffer[] = [];
+    let answer = false;
+    const inner = answering(() => 'on time');
+    const worker = {
+      postMessage: (message: Parameters<typeof inner.postMessage>[0]) => {
+        sent.push(message.resultBuffer);
+        if (answer) inner.postMessage(message);
+      },
+    };
+    expect(() => invokeWorkerSync(worker, 'exec', {}, 20)).toThrow('Sync operation timeout');
+    answer = true;
+    expect(invokeWorkerSync(worker, 'exec', {})).toBe('on time');
+    expect(sent[1]).not.toBe(sent[0]);
+  });
+
   test('gives up on a worker that never answers after its time, not a count of spins', () => {
     const started = Date.now();
     expect(() => invokeWorkerSync({ postMessage: () => {} }, 'exec', {}, 150)).toThrow(
