@@ -60,6 +60,12 @@ function serve(root) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
+function launchBrowser() {
+  // Chromium's sandbox refuses to start as root only.
+  const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  return chromium.launch({ executablePath: chromiumPath(), args });
+}
+
 async function openPage(browser, url) {
   const page = await browser.newPage({ viewport: { width: 414, height: 896 } });
   const messages = [];
@@ -148,9 +154,7 @@ async function main() {
   }
   const server = await serve(root);
   const base = `http://127.0.0.1:${server.address().port}`;
-  // Chromium's sandbox refuses to start as root only.
-  const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  const browser = await launchBrowser();
   let failed = 0;
   let total = checks.length;
   const stops = [() => browser.close(), () => server.close()];
@@ -177,7 +181,12 @@ async function main() {
   process.exitCode = failed > 0 ? 1 : 0;
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+// The benchmarks serve and launch as the checks do.
+module.exports = { serve, launchBrowser };
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

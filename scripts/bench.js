@@ -10,7 +10,7 @@ const files = fs.existsSync(dir)
   ? fs
       .readdirSync(dir)
       .filter(
-        (f) => /\.bench\.ts$/.test(f) && (only.length === 0 || only.some((o) => f.includes(o))),
+        (f) => /\.bench\.[jt]s$/.test(f) && (only.length === 0 || only.some((o) => f.includes(o))),
       )
   : [];
 const jestBenches = fs.existsSync(dir)
