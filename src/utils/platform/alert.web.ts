@@ -54,10 +54,12 @@ export function showAlert(
   box.setAttribute('role', 'alertdialog');
   box.setAttribute('aria-modal', 'true');
 
+  // A question asked without a title (a delete prompt) is named by the question itself.
+  const name = title || message;
+  if (name) box.setAttribute('aria-label', name);
   if (title) {
     const heading = styled('div', { fontWeight: 'bold', fontSize: '18px', marginBottom: '8px' });
     heading.textContent = title;
-    box.setAttribute('aria-label', title);
     box.appendChild(heading);
   }
   if (message) {

@@ -54,3 +54,11 @@ test('Escape means the cancel button', () => {
   expect(remove).not.toHaveBeenCalled();
   expect(shownButtons()).toHaveLength(0);
 });
+
+test.each([
+  ['its title', 'Error', 'Wrong password', 'Error'],
+  ['its question when it has no title', '', 'Delete this invoice?', 'Delete this invoice?'],
+])('the box is named by %s', (_case, title, message, name) => {
+  showAlert(title, message, [{ text: 'OK' }]);
+  expect(document.querySelector('[role="alertdialog"]')?.getAttribute('aria-label')).toBe(name);
+});
