@@ -16,6 +16,21 @@ async function eventually(check, what, timeout = 20_000) {
 }
 
 /**
+ * Waits until the page stops moving (a tab's slide, a fade), so that what is measured is what
+ * stays on the screen, not a frame of an animation: two pictures of it in a row are the same.
+ */
+async function settled(page, timeout = 3_000) {
+  const end = Date.now() + timeout;
+  let last = await page.screenshot();
+  while (Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const next = await page.screenshot();
+    if (next.equals(last)) return;
+    last = next;
+  }
+}
+
+/**
  * The violations of a screen that keep a person with assistive technology out. The app's
  * accessibility labels are fixed English names, the same in every language, so that a screen
  * reader user's spoken commands and the tests keep working across locales; a name that holds
@@ -54,6 +69,7 @@ async function driveRoad(browser, base, backend, { name, drive }, artifacts) {
   try {
     const page = await newProfile();
     await drive({ page, backend, newProfile });
+    await settled(page);
     if (artifacts) await page.screenshot({ path: artifacts(name) });
     errors.push(...(await accessibilityFaults(page)));
     if (errors.length > 0) throw new Error(errors.join('\n'));
@@ -62,4 +78,4 @@ async function driveRoad(browser, base, backend, { name, drive }, artifacts) {
   }
 }
 
-module.exports = { eventually, accessibilityFaults, driveRoad };
+module.exports = { eventually, settled, accessibilityFaults, driveRoad };
