@@ -91,6 +91,51 @@ async function addLine(page, { code, rate, quantity, taxRate }) {
   await page.getByRole('button', { name: code, exact: true }).waitFor();
 }
 
+// The pages of the two document lists by their tab, each named by its empty list.
+const EMPTY_PAGE = {
+  invoices: {
+    All: 'Empty invoice list',
+    Outstanding: 'Empty outstanding invoice list',
+    Paid: 'Empty paid invoice list',
+  },
+  estimates: {
+    All: 'Empty estimate list',
+    Open: 'Empty open estimate list',
+    Closed: 'Empty closed estimate list',
+  },
+};
+
+/** The row of document `number` on the page shown, for a person and for a screen reader. */
+function documentRow(page, number) {
+  return page.getByRole('button', { name: number, exact: true });
+}
+
+/** Opens a page of a document list by its tab (`kind` "invoices" or "estimates"). */
+async function openPage(page, kind, tab) {
+  const stack = kind === 'invoices' ? 'Invoices' : 'Estimates';
+  await page.getByRole('tab', { name: stack, exact: true }).click();
+  await page.getByRole('tab', { name: tab, exact: true }).click();
+  await page.getByRole('tab', { name: tab, exact: true, selected: true }).waitFor();
+}
+
+/** The page `tab` lists document `number`, its row reading `text`. */
+async function expectListed(page, kind, tab, number, text) {
+  await openPage(page, kind, tab);
+  await documentRow(page, number).waitFor();
+  await expectLines(page, [`button "${number}": ${text}`], `${number} under ${tab}`);
+}
+
+/** The page `tab` does not list document `number`; `empty` when it lists nothing at all. */
+async function expectNotListed(page, kind, tab, number, { empty = false } = {}) {
+  await openPage(page, kind, tab);
+  if (empty) await page.getByLabel(EMPTY_PAGE[kind][tab]).waitFor();
+  await eventually(
+    async () => (await documentRow(page, number).count()) === 0 || 'still listed',
+    `${number} gone from ${tab}`,
+    10_000,
+  );
+}
+
 /**
  * A press held as long as a person holds a row to get its menu: the web build's long press is a
  * pointer held still for about half a second.
@@ -122,5 +167,9 @@ module.exports = {
   taxPerItem,
   addLine,
   longPress,
+  documentRow,
+  openPage,
+  expectListed,
+  expectNotListed,
   serverDocuments,
 };
