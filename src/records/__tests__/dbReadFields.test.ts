@@ -89,6 +89,10 @@ test.each<[string, () => Results<RInvoice>]>([
   ['LIMIT after a sort', () => invoices().filtered('total >= 0 SORT(total DESC) LIMIT(3)')],
   ['DISTINCT through a link', () => invoices().filtered('deleted == false DISTINCT(client.name)')],
   ['no record at all', () => invoices().filtered('total > 1000')],
+  [
+    'the documents holding given client blocks',
+    () => realm().linking<RInvoice>('RInvoice', 'RInvoiceClient', ['inv3-client', 'inv1-client']),
+  ],
 ])('%s', (_, results) => {
   expectSameAsIteration(results());
 });
@@ -154,6 +158,10 @@ test('after a commit, and inside a write before it, the rows follow the records'
     ['inv8', 0],
     ['inv9', 5],
   ]);
+});
+
+test('blocks stored inside their documents have no rows of their own', () => {
+  expect(realm().objects('RInvoicePayment').readFields(['amount'])).toEqual([]);
 });
 
 test('a closed database reads no rows, as iteration does', () => {
