@@ -7,7 +7,7 @@
 // (snapshots).
 import type { SqlValue, SqliteConnection } from '../../utils/platform/sqlite';
 import { QueryCompiler } from './compile';
-import { prepareFile } from './fileStore';
+import { layoutSignature, prepareFile } from './fileStore';
 import type { TableLayout } from './layout';
 import { makeLayout, quote } from './layout';
 import { fullKeys, prepareDelivery } from './notify';
@@ -42,10 +42,39 @@ const noChanges = (): CollectionChangeSet => ({
 
 const rowColumns = 'r.seq AS seq, r.key AS key, r.data AS data';
 
+/** What the record classes give: their schemas, the tables of these and the tables' fingerprint. */
+interface Catalog {
+  readonly schemas: ReadonlyMap<string, SchemaInfo>;
+  readonly layouts: ReadonlyMap<string, TableLayout>;
+  readonly signature: string;
+  /** The classes' schema objects it was read from. */
+  readonly from: readonly unknown[];
+}
+
+/** Made once per list of classes: an app opens its file with the same classes every time. */
+const catalogs = new WeakMap<readonly RecordClass[], Catalog>();
+
+function catalogOf(classes: readonly RecordClass[]): Catalog {
+  const known = catalogs.get(classes);
+  const from = classes.map((c) => c.schema as unknown);
+  if (known && known.from.length === from.length && known.from.every((s, i) => s === from[i])) {
+    return known;
+  }
+  const schemas = readSchemas(classes);
+  const layouts = new Map<string, TableLayout>();
+  for (const info of schemas.values()) {
+    if (info.primaryKey !== undefined) layouts.set(info.name, makeLayout(info, schemas));
+  }
+  const made: Catalog = { schemas, layouts, signature: layoutSignature(layouts), from };
+  catalogs.set(classes, made);
+  return made;
+}
+
 export class Database {
   private readonly conn: SqliteConnection;
   private readonly schemas: ReadonlyMap<string, SchemaInfo>;
-  private readonly layouts: ReadonlyMap<string, TableLayout>;
+  private readonly layouts: Map<string, TableLayout>;
+  private readonly catalog: Catalog;
   private readonly store: RecordStore;
   private readonly snapshots: Snapshots;
   private readonly watched = new Set<Results<unknown>>();
@@ -57,11 +86,10 @@ export class Database {
 
   private constructor(conn: SqliteConnection, classes: readonly RecordClass[]) {
     this.conn = conn;
-    this.schemas = readSchemas(classes);
-    const layouts = new Map<string, TableLayout>();
-    for (const info of this.schemas.values()) {
-      if (info.primaryKey !== undefined) layouts.set(info.name, makeLayout(info, this.schemas));
-    }
+    this.catalog = catalogOf(classes);
+    this.schemas = this.catalog.schemas;
+    // Its own copy: the file decides which of a schema's two tables is in use.
+    const layouts = new Map(this.catalog.layouts);
     this.layouts = layouts;
     const store = (this.store = new RecordStore(conn, this.schemas, layouts));
     this.snapshots = new Snapshots(this.schemas, store);
@@ -97,13 +125,17 @@ export class Database {
             [...plan.where.params, ...params],
           );
     const planWith = (info: SchemaInfo, stages: readonly Stage[], path: readonly string[]) =>
-      buildPlan(this.layouts, info, stages, path);
+      buildPlan(this.layouts, info, stages, path, undefined, this.store.linksName);
     return {
       get closed() {
         return db.closed;
       },
+      get tables() {
+        return db.store.tablesVersion;
+      },
       compiler,
-      plan: (info, stages) => buildPlan(this.layouts, info, stages),
+      plan: (info, stages) =>
+        buildPlan(this.layouts, info, stages, undefined, undefined, this.store.linksName),
       stamp: (plan) => plan.schemas.reduce((s, name) => s + this.store.version(name), 0),
       count: (plan) =>
         plan.empty
@@ -137,7 +169,7 @@ export class Database {
         return select(plan, `${plan.field} AS v`).map((r) => r.v);
       },
       fieldValues: (info, stages, paths) => {
-        const plan = buildPlan(this.layouts, info, stages, undefined, paths);
+        const plan = buildPlan(this.layouts, info, stages, undefined, paths, this.store.linksName);
         // Named by their dotted paths (of schema field names), so SQLite's rows are the rows.
         const cols = (plan.fields ?? []).map((col, i) => `${col} AS ${quote(paths[i].join('.'))}`);
         return select(plan, cols.join(', '));
@@ -163,7 +195,7 @@ export class Database {
     let db: Database;
     try {
       db = new Database(conn, classes);
-      prepareFile(conn, db.schemas, db.layouts);
+      db.store.linksGeneration = prepareFile(conn, db.schemas, db.layouts, db.catalog.signature);
     } catch (e) {
       conn.close();
       throw e;

@@ -4,20 +4,19 @@
 // the old file as it was.
 import type { SqlValue, SqliteConnection } from '../../utils/platform/sqlite';
 import type { TableLayout } from './layout';
-import { quote, tableStatements } from './layout';
+import {
+  LINKS_GENERATION,
+  linksStatements,
+  quote,
+  tableStatements,
+  withGeneration,
+} from './layout';
 import type { SchemaInfo } from './schemaInfo';
 import { linkedBlocks, splitRecordId } from './store';
 import { DatabaseError, isObject } from './values';
 
 /** Version of the file layout; a file of a newer version is not opened. */
 export const FILE_FORMAT = 2;
-
-const LINKS_TABLE = [
-  'CREATE TABLE IF NOT EXISTS links (owner_schema TEXT NOT NULL, owner_key TEXT NOT NULL, ' +
-    'block_schema TEXT NOT NULL, block_key TEXT NOT NULL, ' +
-    'PRIMARY KEY (owner_schema, owner_key, block_schema, block_key)) WITHOUT ROWID',
-  'CREATE INDEX IF NOT EXISTS links_block ON links (block_schema, block_key)',
-];
 
 function inTransaction<R>(c: SqliteConnection, fn: () => R): R {
   c.begin();
@@ -38,22 +37,52 @@ function inTransaction<R>(c: SqliteConnection, fn: () => R): R {
 const hasTable = (c: SqliteConnection, name: string) =>
   c.all("SELECT 1 AS x FROM sqlite_master WHERE type = 'table' AND name = ?", [name]).length > 0;
 
-/** Prepares the file for the schemas: made, moved from the first format, or brought up to date. */
+/** The file's facts (the rows of `meta`); a new file has no table of them yet. */
+function readFacts(c: SqliteConnection): Map<unknown, unknown> {
+  const facts = new Map<unknown, unknown>();
+  let rows: Record<string, unknown>[];
+  try {
+    rows = c.all('SELECT name, value FROM meta');
+  } catch (e) {
+    if (hasTable(c, 'meta')) throw e;
+    return facts;
+  }
+  for (const row of rows) facts.set(row.name, row.value);
+  return facts;
+}
+
+/** The table generations a file records, by schema (and LINKS_GENERATION); absent means 0. */
+function readGenerations(text: unknown): Map<string, number> {
+  const out = new Map<string, number>();
+  if (typeof text !== 'string') return out;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new DatabaseError('The database file lists its tables unreadably');
+  }
+  if (!isObject(parsed)) throw new DatabaseError('The database file lists its tables unreadably');
+  for (const [name, g] of Object.entries(parsed)) if (g === 1) out.set(name, 1);
+  return out;
+}
+
+/**
+ * Prepares the file for the schemas: made, moved from the first format, or brought up to date.
+ * `layouts` are switched to the tables the file uses; the generation of the owner index is
+ * returned. `signature` is the fingerprint of the layouts (see `layoutSignature`).
+ */
 export function prepareFile(
   c: SqliteConnection,
   schemas: ReadonlyMap<string, SchemaInfo>,
-  layouts: ReadonlyMap<string, TableLayout>,
-): void {
+  layouts: Map<string, TableLayout>,
+  signature: string,
+): number {
+  // A committed save must survive a power cut, not only a crash of the app.
+  c.exec('PRAGMA synchronous = FULL');
   // Asked first: setting the mode costs a good part of an open even when it is already set.
   const mode = c.all('PRAGMA journal_mode')[0]?.journal_mode;
   if (typeof mode !== 'string' || mode.toLowerCase() !== 'wal') c.exec('PRAGMA journal_mode = WAL');
-  // A committed save must survive a power cut, not only a crash of the app.
-  c.exec('PRAGMA synchronous = FULL');
-  // The file's facts in one read; a new file has no table of them yet.
-  const facts = new Map<unknown, unknown>();
-  if (hasTable(c, 'meta')) {
-    for (const row of c.all('SELECT name, value FROM meta')) facts.set(row.name, row.value);
-  }
+  const facts = readFacts(c);
   const stored = facts.get('format');
   const format = stored === undefined ? undefined : Number(stored);
   if (format !== undefined && !(format <= FILE_FORMAT)) {
@@ -61,33 +90,36 @@ export function prepareFile(
       `The database file has format ${String(stored)}, newer than this app reads`,
     );
   }
+  const generations = readGenerations(facts.get('tables'));
+  for (const [schema, layout] of layouts) {
+    const g = generations.get(schema);
+    if (g !== undefined) layouts.set(schema, withGeneration(layout, g));
+  }
+  const links = generations.get(LINKS_GENERATION) ?? 0;
   if (format === undefined || format < FILE_FORMAT) {
     inTransaction(c, () => {
-      makeTables(c, layouts);
+      makeTables(c, layouts, links);
       if (hasTable(c, 'records')) moveFirstFormat(c, schemas, layouts);
       c.exec('CREATE TABLE IF NOT EXISTS meta (name TEXT PRIMARY KEY, value TEXT NOT NULL)');
       c.run('INSERT OR REPLACE INTO meta (name, value) VALUES (?, ?)', [
         'format',
         String(FILE_FORMAT),
       ]);
-      c.run('INSERT OR REPLACE INTO meta (name, value) VALUES (?, ?)', [
-        'layout',
-        layoutSignature(layouts),
-      ]);
+      c.run('INSERT OR REPLACE INTO meta (name, value) VALUES (?, ?)', ['layout', signature]);
     });
-    return;
+    return links;
   }
   // The file was last set up for these very tables: nothing to check.
-  const signature = layoutSignature(layouts);
-  if (facts.get('layout') === signature) return;
+  if (facts.get('layout') === signature) return links;
   inTransaction(c, () => {
-    makeTables(c, layouts);
+    makeTables(c, layouts, links);
     c.run('INSERT OR REPLACE INTO meta (name, value) VALUES (?, ?)', ['layout', signature]);
   });
+  return links;
 }
 
 /** A short fingerprint of every table and index statement of the layouts. */
-function layoutSignature(layouts: ReadonlyMap<string, TableLayout>): string {
+export function layoutSignature(layouts: ReadonlyMap<string, TableLayout>): string {
   const text = [...layouts.values()].flatMap((l) => tableStatements(l)).join('\n');
   let h1 = 0x811c9dc5;
   let h2 = 0;
@@ -106,8 +138,12 @@ function missingColumns(c: SqliteConnection, layout: TableLayout): string[] {
 }
 
 /** Makes missing tables, indexes and columns; new columns are filled from the stored records. */
-function makeTables(c: SqliteConnection, layouts: ReadonlyMap<string, TableLayout>): void {
-  for (const st of LINKS_TABLE) c.exec(st);
+function makeTables(
+  c: SqliteConnection,
+  layouts: ReadonlyMap<string, TableLayout>,
+  links: number,
+): void {
+  for (const st of linksStatements(links)) c.exec(st);
   for (const layout of layouts.values()) {
     const missing = missingColumns(c, layout);
     for (const col of missing) c.exec(`ALTER TABLE ${layout.table} ADD COLUMN ${quote(col)}`);

@@ -30,6 +30,11 @@ export interface TableLayout {
   readonly info: SchemaInfo;
   /** The quoted table name. */
   readonly table: string;
+  /**
+   * Which of the schema's two table names is in use (0 or 1): removing every record swaps in a
+   * fresh table under the other name, so that undoing it costs nothing per record.
+   */
+  readonly generation: number;
   /** By dotted path through blocks without a key ("total", "sentStatus.name"). */
   readonly values: ReadonlyMap<string, ValueColumns>;
   readonly links: ReadonlyMap<string, LinkColumn>;
@@ -43,9 +48,32 @@ const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 export const quote = (name: string) => `"${name}"`;
 
-export function tableName(schema: string): string {
+const prefix = (generation: number) => (generation === 0 ? '' : String(generation));
+
+export function tableName(schema: string, generation = 0): string {
   if (!IDENTIFIER.test(schema)) throw new Error(`Schema name ${schema} is not an identifier`);
-  return quote(`rec_${schema}`);
+  return quote(`rec${prefix(generation)}_${schema}`);
+}
+
+/** The same layout over the schema's table of the other generation. */
+export function withGeneration(layout: TableLayout, generation: number): TableLayout {
+  return { ...layout, generation, table: tableName(layout.info.name, generation) };
+}
+
+/** The name under which the row "tables" of `meta` gives the generation of the owner index. */
+export const LINKS_GENERATION = '#links';
+
+/** The index of which record links which keyed block, by generation like the tables. */
+export const linksTable = (generation: number) => `links${prefix(generation)}`;
+
+export function linksStatements(generation: number): string[] {
+  const t = linksTable(generation);
+  return [
+    `CREATE TABLE IF NOT EXISTS ${t} (owner_schema TEXT NOT NULL, owner_key TEXT NOT NULL, ` +
+      'block_schema TEXT NOT NULL, block_key TEXT NOT NULL, ' +
+      'PRIMARY KEY (owner_schema, owner_key, block_schema, block_key)) WITHOUT ROWID',
+    `CREATE INDEX IF NOT EXISTS ${t}_block ON ${t} (block_schema, block_key)`,
+  ];
 }
 
 const SEPARATOR = '\u0001';
@@ -161,6 +189,7 @@ export function makeLayout(
   return {
     info,
     table: tableName(info.name),
+    generation: 0,
     values,
     links,
     columns,
@@ -218,7 +247,7 @@ export function tableStatements(layout: TableLayout): string[] {
       )
       .join(', ');
     statements.push(
-      `CREATE INDEX IF NOT EXISTS ${quote(`idx_${name}_${n}`)} ON ${layout.table} (${list})`,
+      `CREATE INDEX IF NOT EXISTS ${quote(`idx${prefix(layout.generation)}_${name}_${n}`)} ON ${layout.table} (${list})`,
     );
   });
   return statements;

@@ -12,6 +12,8 @@ import { DatabaseError } from './values';
 /** What a result needs of its database. */
 export interface Engine {
   readonly closed: boolean;
+  /** Changes whenever a table is swapped for another: plans made before are stale. */
+  readonly tables: number;
   readonly compiler: QueryCompiler;
   plan(info: SchemaInfo, stages: readonly Stage[]): Plan;
   /** Changes whenever a record of one of the plan's schemas changes. */
@@ -108,6 +110,7 @@ export class Results<T> implements Iterable<T> {
   private readonly info: SchemaInfo;
   readonly stages: readonly Stage[];
   private planned: Plan | undefined;
+  private plannedFor = -1;
   private stamp = -1;
   private counted: number | undefined;
   private windows = new Map<number, Row[]>();
@@ -127,9 +130,13 @@ export class Results<T> implements Iterable<T> {
     return this.info.name;
   }
 
-  /** The result as SQL; made once. */
+  /** The result as SQL; made again only when the tables it names were swapped. */
   get plan(): Plan {
-    this.planned ??= this.engine.plan(this.info, this.stages);
+    const tables = this.engine.tables;
+    if (this.planned === undefined || this.plannedFor !== tables) {
+      this.planned = this.engine.plan(this.info, this.stages);
+      this.plannedFor = tables;
+    }
     return this.planned;
   }
 

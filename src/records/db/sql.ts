@@ -269,6 +269,7 @@ export function buildPlan(
   stages: readonly Stage[],
   field?: readonly string[],
   fields?: readonly (readonly string[])[],
+  links = 'links',
 ): Plan {
   const base = layouts.get(info.name);
   if (!base) {
@@ -292,7 +293,7 @@ export function buildPlan(
       conditionPaths = undefined;
       conditions.push(
         frag(
-          'r.key IN (SELECT owner_key FROM links WHERE block_schema = ? AND owner_schema = ? ' +
+          `r.key IN (SELECT owner_key FROM ${links} WHERE block_schema = ? AND owner_schema = ? ` +
             'AND block_key IN (SELECT value FROM json_each(?)))',
           [stage.blockSchema, info.name, JSON.stringify(stage.blockKeys)],
         ),

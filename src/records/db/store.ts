@@ -5,7 +5,14 @@
 import type { SqlValue, SqliteConnection } from '../../utils/platform/sqlite';
 import type { Data } from './compile';
 import type { TableLayout } from './layout';
-import { quote } from './layout';
+import {
+  LINKS_GENERATION,
+  linksStatements,
+  linksTable,
+  quote,
+  tableStatements,
+  withGeneration,
+} from './layout';
 import type { SchemaInfo } from './schemaInfo';
 import { DatabaseError, isObject, sameStored } from './values';
 
@@ -27,6 +34,22 @@ interface Touched {
   readonly key: string;
   readonly prev: Row | undefined;
   now: string | undefined | typeof UNKNOWN;
+}
+
+/**
+ * Removing every record swaps a table holding at least this many rows for a fresh one rather
+ * than deleting its rows: the swap costs a few statements, the delete visits every page.
+ */
+const SWAP_ROWS = 2500;
+
+/** A table swapped for a fresh one in the running transaction; the old one goes at the commit. */
+interface Swap {
+  /** The savepoint count when it was made: undoing to an earlier savepoint undoes it. */
+  readonly at: number;
+  /** The schema, or LINKS_GENERATION for the owner index. */
+  readonly name: string;
+  readonly oldTable: string;
+  readonly undo: () => void;
 }
 
 export const recordId = (schema: string, key: string) => `${schema}\u0000${key}`;
@@ -88,15 +111,26 @@ export class RecordStore {
   private readonly linked = new Set<string>();
   /** The last row read by key, until the next write: an upsert reads and then replaces it. */
   private lastRead: { id: string; row: Row | undefined } | undefined;
+  private swaps: Swap[] = [];
+  /** Which of its two tables the owner index uses. */
+  linksGeneration = 0;
+  /** Bumped whenever a table name changes; SQL made before names the old tables. */
+  tablesVersion = 0;
 
   constructor(
     private readonly conn: SqliteConnection,
     readonly schemas: ReadonlyMap<string, SchemaInfo>,
-    readonly layouts: ReadonlyMap<string, TableLayout>,
+    /** By schema; a swap replaces a schema's layout by the one over its fresh table. */
+    readonly layouts: Map<string, TableLayout>,
   ) {
     for (const info of schemas.values()) {
       for (const p of info.props) if (p.kind !== 'value') this.linked.add(p.target);
     }
+  }
+
+  /** The table of the owner index. */
+  get linksName(): string {
+    return linksTable(this.linksGeneration);
   }
 
   get inTransaction(): boolean {
@@ -150,7 +184,7 @@ export class RecordStore {
       const [schema, key] = splitRecordId(id);
       if (!this.linked.has(schema)) return;
       for (const o of this.conn.all(
-        'SELECT owner_schema AS s, owner_key AS k FROM links WHERE block_schema = ? AND block_key = ?',
+        `SELECT owner_schema AS s, owner_key AS k FROM ${this.linksName} WHERE block_schema = ? AND block_key = ?`,
         [schema, key],
       )) {
         const owner = recordId(o.s as string, o.k as string);
@@ -175,20 +209,22 @@ export class RecordStore {
   }
 
   /** Marks a point a failed create goes back to. */
-  savepoint(): { name: string; mark: number } {
-    const name = `c${++this.savepoints}`;
+  savepoint(): { name: string; mark: number; n: number } {
+    const n = ++this.savepoints;
+    const name = `c${n}`;
     this.conn.exec(`SAVEPOINT ${name}`);
-    return { name, mark: this.changedIds.length };
+    return { name, mark: this.changedIds.length, n };
   }
 
   release(sp: { name: string }): void {
     this.conn.exec(`RELEASE ${sp.name}`);
   }
 
-  rollbackTo(sp: { name: string; mark: number }): void {
+  rollbackTo(sp: { name: string; mark: number; n: number }): void {
     this.conn.exec(`ROLLBACK TO ${sp.name}`);
     this.conn.exec(`RELEASE ${sp.name}`);
     this.lastRead = undefined;
+    this.undoSwaps(this.swaps.findIndex((s) => s.at >= sp.n));
     for (const id of this.changedIds.slice(sp.mark)) {
       const t = this.log?.get(id);
       if (t) t.now = UNKNOWN;
@@ -203,17 +239,28 @@ export class RecordStore {
     } catch {
       // A failed commit may have ended the transaction already.
     }
+    this.undoSwaps(0);
     this.staleSince(0);
     if (this.cleared) for (const schema of this.layouts.keys()) this.bump(schema);
     this.end();
   }
 
   commit(): void {
+    // The tables swapped out go now; their indexes go with them.
+    for (const s of this.swaps) this.conn.exec(`DROP TABLE ${s.oldTable}`);
     this.conn.commit();
     this.end();
   }
 
+  /** Puts back the tables of the swaps from `from` on (the file's are back already). */
+  private undoSwaps(from: number): void {
+    if (from < 0 || from >= this.swaps.length) return;
+    for (const s of this.swaps.splice(from).reverse()) s.undo();
+    this.tablesVersion++;
+  }
+
   private end(): void {
+    this.swaps = [];
     this.lastRead = undefined;
     this.cleared = false;
     this.log = undefined;
@@ -303,20 +350,77 @@ export class RecordStore {
 
   /**
    * Removes every record of every schema. The rows are not logged one by one: results are
-   * compared whole after such a transaction, and an undo is SQLite's.
+   * compared whole after such a transaction, and an undo is SQLite's. A large table is swapped
+   * for a fresh one under its other name (SQLite undoes that too), so that removing and undoing
+   * cost what the schema has, not what is stored; a table made fresh in this transaction holds
+   * only what it wrote and is emptied.
    */
   removeAll(): void {
     if (!this.log)
       throw new DatabaseError('Records can only be changed inside a write transaction');
     if (!this.cleared) this.beforeClear();
     this.lastRead = undefined;
-    for (const [schema, layout] of this.layouts) {
-      this.conn.run(`DELETE FROM ${layout.table}`);
+    const swapped = this.swaps.length;
+    let rows = 0;
+    for (const [schema, layout] of [...this.layouts]) {
+      const n = this.isSwapped(schema) ? 0 : this.rowsAbout(layout);
+      rows += n;
+      if (n >= SWAP_ROWS) this.swapTable(schema, layout);
+      else this.conn.run(`DELETE FROM ${layout.table}`);
       this.bump(schema);
     }
-    this.conn.run('DELETE FROM links');
+    // The owner index holds about a row per stored block.
+    if (rows >= SWAP_ROWS && !this.isSwapped(LINKS_GENERATION)) this.swapLinks();
+    else this.conn.run(`DELETE FROM ${this.linksName}`);
+    if (this.swaps.length > swapped) {
+      this.tablesVersion++;
+      const generations: Record<string, number> = {};
+      for (const [schema, layout] of this.layouts) {
+        if (layout.generation !== 0) generations[schema] = layout.generation;
+      }
+      if (this.linksGeneration !== 0) generations[LINKS_GENERATION] = this.linksGeneration;
+      this.conn.run('INSERT OR REPLACE INTO meta (name, value) VALUES (?, ?)', [
+        'tables',
+        JSON.stringify(generations),
+      ]);
+    }
     this.orphans.clear();
     this.cleared = true;
+  }
+
+  private isSwapped(name: string): boolean {
+    return this.swaps.some((s) => s.name === name);
+  }
+
+  /** About how many rows a table has (more after removals), read from its last `seq`. */
+  private rowsAbout(layout: TableLayout): number {
+    return Number(this.conn.all(`SELECT MAX(seq) AS n FROM ${layout.table}`)[0]?.n ?? 0);
+  }
+
+  private swapTable(schema: string, layout: TableLayout): void {
+    const next = withGeneration(layout, 1 - layout.generation);
+    for (const st of tableStatements(next)) this.conn.exec(st);
+    this.layouts.set(schema, next);
+    this.swaps.push({
+      at: this.savepoints,
+      name: schema,
+      oldTable: layout.table,
+      undo: () => this.layouts.set(schema, layout),
+    });
+  }
+
+  private swapLinks(): void {
+    const old = this.linksGeneration;
+    for (const st of linksStatements(1 - old)) this.conn.exec(st);
+    this.linksGeneration = 1 - old;
+    this.swaps.push({
+      at: this.savepoints,
+      name: LINKS_GENERATION,
+      oldTable: linksTable(old),
+      undo: () => {
+        this.linksGeneration = old;
+      },
+    });
   }
 
   private links(info: SchemaInfo, data: Data | undefined): Set<string> {
@@ -330,7 +434,7 @@ export class RecordStore {
       if (after.has(id)) continue;
       const [schema, blockKey] = splitRecordId(id);
       this.conn.run(
-        'DELETE FROM links WHERE owner_schema = ? AND owner_key = ? AND block_schema = ? AND block_key = ?',
+        `DELETE FROM ${this.linksName} WHERE owner_schema = ? AND owner_key = ? AND block_schema = ? AND block_key = ?`,
         [info.name, key, schema, blockKey],
       );
       this.orphans.add(id);
@@ -339,7 +443,7 @@ export class RecordStore {
       if (before.has(id)) continue;
       const [schema, blockKey] = splitRecordId(id);
       this.conn.run(
-        'INSERT OR IGNORE INTO links (owner_schema, owner_key, block_schema, block_key) VALUES (?, ?, ?, ?)',
+        `INSERT OR IGNORE INTO ${this.linksName} (owner_schema, owner_key, block_schema, block_key) VALUES (?, ?, ?, ?)`,
         [info.name, key, schema, blockKey],
       );
     }
@@ -356,7 +460,7 @@ export class RecordStore {
       this.orphans.delete(block);
       const [schema, key] = splitRecordId(block);
       const owned = this.conn.all(
-        'SELECT 1 AS x FROM links WHERE block_schema = ? AND block_key = ? LIMIT 1',
+        `SELECT 1 AS x FROM ${this.linksName} WHERE block_schema = ? AND block_key = ? LIMIT 1`,
         [schema, key],
       );
       if (owned.length > 0) continue;
