@@ -18,8 +18,9 @@ import { readSchemas } from './schemaInfo';
 import { Snapshots } from './snapshots';
 import type { Plan, Stage } from './sql';
 import { buildPlan, orderSql } from './sql';
+import type { Data } from './compile';
 import type { Row } from './store';
-import { RecordStore } from './store';
+import { parseData, recordId, RecordStore } from './store';
 import type { CollectionChangeSet, RecordClass, Unmanaged } from './types';
 import { UpdateMode } from './types';
 import { upsert, type UpsertTarget } from './upsert';
@@ -79,7 +80,6 @@ export class Database {
   private readonly snapshots: Snapshots;
   private readonly watched = new Set<Results<unknown>>();
   private readonly engine: Engine;
-  private readonly target: UpsertTarget;
   private closed = false;
   /** The watched results' key lists from before a removal of every record. */
   private clearedBefore: Map<Results<unknown>, string[]> | undefined;
@@ -104,14 +104,6 @@ export class Database {
     // The compiler checks queries; its record lookup serves the in-memory evaluator only.
     const compiler = new QueryCompiler(this.schemas, (schema, key) => store.data(schema, key));
     this.engine = this.makeEngine(compiler);
-    this.target = {
-      schemas: this.schemas,
-      get: (schema, key) => {
-        const data = store.data(schema, key);
-        return data ? { key, data } : undefined;
-      },
-      put: (info, key, data) => store.put(info, key, data),
-    };
   }
 
   private makeEngine(compiler: QueryCompiler): Engine {
@@ -343,15 +335,57 @@ export class Database {
         `${info.name} is stored inside its document and cannot be created alone`,
       );
     }
-    const sp = this.store.savepoint();
-    try {
-      const key = upsert(this.target, info, values, mode, info.name);
-      this.store.release(sp);
-      return this.snapshots.materialize(info, this.store.row(info.name, key) as Row) as T;
-    } catch (e) {
-      this.store.rollbackTo(sp);
-      throw e;
+    const store = this.store;
+    // The whole record is checked and built first, its writes kept back: a create that fails
+    // its checks has written nothing. Reads of a record written earlier in it see that write.
+    const pending: { info: SchemaInfo; key: string; data: Data }[] = [];
+    /** By record id: the row read, or the data to be written. */
+    const latest = new Map<string, { row: Row | undefined } | { data: Data }>();
+    /** By record id: the row as the file holds it now. */
+    const read = new Map<string, { row: Row | undefined }>();
+    const target: UpsertTarget = {
+      schemas: this.schemas,
+      get: (schema, key) => {
+        const id = recordId(schema, key);
+        let seen = latest.get(id);
+        if (!seen) {
+          seen = { row: store.read(schema, key) };
+          latest.set(id, seen);
+          read.set(id, seen);
+        }
+        const data = 'data' in seen ? seen.data : seen.row && parseData(seen.row);
+        return data ? { key, data } : undefined;
+      },
+      put: (schemaInfo, key, data) => {
+        latest.set(recordId(schemaInfo.name, key), { data });
+        pending.push({ info: schemaInfo, key, data });
+      },
+    };
+    const key = upsert(target, info, values, mode, info.name);
+    const seen = latest.get(recordId(info.name, key));
+    let stored = seen && 'row' in seen ? seen.row : undefined;
+    if (pending.length > 0) {
+      // One statement needs no savepoint: SQLite undoes a failed statement by itself.
+      const sp =
+        pending.length === 1 && store.writesOnce(pending[0].info)
+          ? store.mark()
+          : store.savepoint();
+      try {
+        for (const p of pending) {
+          const id = recordId(p.info.name, p.key);
+          const json = store.put(p.info, p.key, p.data, read.get(id));
+          read.delete(id);
+          if (p.info === info && p.key === key) stored = { seq: -1, key, data: json };
+        }
+        store.release(sp);
+      } catch (e) {
+        store.rollbackTo(sp);
+        throw e;
+      }
     }
+    // The object is built from the stored form just read or written (its `seq` is not part of
+    // the object).
+    return this.snapshots.materialize(info, stored ?? (store.row(info.name, key) as Row)) as T;
   }
 
   /** Closes the database. Live results read as empty afterwards; their listeners hear that. */

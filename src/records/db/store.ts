@@ -42,6 +42,13 @@ interface Touched {
  */
 const SWAP_ROWS = 2500;
 
+/** A point a failed create goes back to; without a name it is this log's alone (see `mark`). */
+export interface Savepoint {
+  readonly name: string | undefined;
+  readonly mark: number;
+  readonly n: number;
+}
+
 /** A table swapped for a fresh one in the running transaction; the old one goes at the commit. */
 interface Swap {
   /** The savepoint count when it was made: undoing to an earlier savepoint undoes it. */
@@ -171,10 +178,23 @@ export class RecordStore {
     ) as unknown as Row[];
   }
 
-  data(schema: string, key: string): Data | undefined {
+  /** The row of a record, kept for a write of the same record that follows. */
+  read(schema: string, key: string): Row | undefined {
     const r = this.row(schema, key);
     this.lastRead = { id: recordId(schema, key), row: r };
+    return r;
+  }
+
+  data(schema: string, key: string): Data | undefined {
+    const r = this.read(schema, key);
     return r ? parseData(r) : undefined;
+  }
+
+  /** Whether storing a record of the schema is one statement: it links no keyed block. */
+  writesOnce(info: SchemaInfo): boolean {
+    return info.props.every(
+      (p) => p.kind === 'value' || this.schemas.get(p.target)?.primaryKey === undefined,
+    );
   }
 
   /** Ids of the records that link the keyed block, directly or through other blocks. */
@@ -209,20 +229,30 @@ export class RecordStore {
   }
 
   /** Marks a point a failed create goes back to. */
-  savepoint(): { name: string; mark: number; n: number } {
+  savepoint(): Savepoint {
     const n = ++this.savepoints;
     const name = `c${n}`;
     this.conn.exec(`SAVEPOINT ${name}`);
     return { name, mark: this.changedIds.length, n };
   }
 
-  release(sp: { name: string }): void {
-    this.conn.exec(`RELEASE ${sp.name}`);
+  /**
+   * A point to go back to before a single statement: SQLite undoes a failed statement itself,
+   * so only this log needs going back.
+   */
+  mark(): Savepoint {
+    return { name: undefined, mark: this.changedIds.length, n: this.savepoints + 1 };
   }
 
-  rollbackTo(sp: { name: string; mark: number; n: number }): void {
-    this.conn.exec(`ROLLBACK TO ${sp.name}`);
-    this.conn.exec(`RELEASE ${sp.name}`);
+  release(sp: Savepoint): void {
+    if (sp.name !== undefined) this.conn.exec(`RELEASE ${sp.name}`);
+  }
+
+  rollbackTo(sp: Savepoint): void {
+    if (sp.name !== undefined) {
+      this.conn.exec(`ROLLBACK TO ${sp.name}`);
+      this.conn.exec(`RELEASE ${sp.name}`);
+    }
     this.lastRead = undefined;
     this.undoSwaps(this.swaps.findIndex((s) => s.at >= sp.n));
     for (const id of this.changedIds.slice(sp.mark)) {
@@ -303,11 +333,19 @@ export class RecordStore {
     }
   }
 
-  /** Stores a record (made or replaced); a replaced record keeps its place in the order. */
-  put(info: SchemaInfo, key: string, data: Data): void {
+  /**
+   * Stores a record (made or replaced); a replaced record keeps its place in the order. Gives
+   * the stored form written. `known` is the stored row, when the caller read it since it last
+   * changed.
+   */
+  put(info: SchemaInfo, key: string, data: Data, known?: { row: Row | undefined }): string {
     const layout = this.layouts.get(info.name) as TableLayout;
     const id = recordId(info.name, key);
-    const prev = this.lastRead?.id === id ? this.lastRead.row : this.row(info.name, key);
+    const prev = known
+      ? known.row
+      : this.lastRead?.id === id
+        ? this.lastRead.row
+        : this.row(info.name, key);
     const json = JSON.stringify(data);
     this.touch(info, key, prev, json);
     const values = layout.derive(data);
@@ -320,6 +358,7 @@ export class RecordStore {
       ]);
     } else this.insert(layout, undefined, key, json, values);
     this.relink(info, key, prev ? parseData(prev) : undefined, data);
+    return json;
   }
 
   private insert(
