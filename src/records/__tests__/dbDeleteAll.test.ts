@@ -14,8 +14,8 @@ import { recordClasses } from '../records';
 
 const Sqlite = jest.requireActual<typeof import('better-sqlite3')>('better-sqlite3');
 
-const DOCUMENTS = 600;
-const LINES = 5;
+const DOCUMENTS = 1700;
+const LINES = 8;
 
 let folder: string;
 let file: string;

@@ -37,10 +37,13 @@ interface Touched {
 }
 
 /**
- * Removing every record swaps a table holding at least this many rows for a fresh one rather
- * than deleting its rows: the swap costs a few statements, the delete visits every page.
+ * Removing every record swaps each table holding at least SWAP_ROWS rows for a fresh one rather
+ * than deleting its rows, once all tables together hold SWAP_TOTAL: a delete visits every page,
+ * a swap costs a few statements, and after a change of the tables SQLite reads the schema and
+ * prepares every statement again, which pays only when there is much to delete.
  */
 const SWAP_ROWS = 2500;
+const SWAP_TOTAL = 20000;
 
 /** A point a failed create goes back to; without a name it is this log's alone (see `mark`). */
 export interface Savepoint {
@@ -400,17 +403,23 @@ export class RecordStore {
     if (!this.cleared) this.beforeClear();
     this.lastRead = undefined;
     const swapped = this.swaps.length;
-    let rows = 0;
-    for (const [schema, layout] of [...this.layouts]) {
-      const n = this.isSwapped(schema) ? 0 : this.rowsAbout(layout);
-      rows += n;
-      if (n >= SWAP_ROWS) this.swapTable(schema, layout);
-      else this.conn.run(`DELETE FROM ${layout.table}`);
-      this.bump(schema);
+    const tables = [...this.layouts].map(([schema, layout]) => ({
+      schema,
+      layout,
+      rows: this.isSwapped(schema) ? 0 : this.rowsAbout(layout),
+    }));
+    const total = tables.reduce((sum, t) => sum + t.rows, 0);
+    const swap = (rows: number) => total >= SWAP_TOTAL && rows >= SWAP_ROWS;
+    for (const t of tables) {
+      if (!swap(t.rows)) this.conn.run(`DELETE FROM ${t.layout.table}`);
+      this.bump(t.schema);
     }
-    // The owner index holds about a row per stored block.
-    if (rows >= SWAP_ROWS && !this.isSwapped(LINKS_GENERATION)) this.swapLinks();
-    else this.conn.run(`DELETE FROM ${this.linksName}`);
+    // The owner index holds about a row per stored block. The swaps come last, since a change
+    // of the tables makes SQLite prepare the statements after it again.
+    const links = swap(total) && !this.isSwapped(LINKS_GENERATION);
+    if (!links) this.conn.run(`DELETE FROM ${this.linksName}`);
+    for (const t of tables) if (swap(t.rows)) this.swapTable(t.schema, t.layout);
+    if (links) this.swapLinks();
     if (this.swaps.length > swapped) {
       this.tablesVersion++;
       const generations: Record<string, number> = {};
