@@ -147,73 +147,111 @@ function readPage(r: Results<RInvoice>): number {
   return seen;
 }
 
-// The baseline: the same data in plain tables with indexes, read with hand-written SQL.
+// The baseline: the same data (every field the app stores of a document, its client, lines,
+// payment, settings block and business block) in plain tables with the indexes its queries need,
+// read with hand-written SQL through statements prepared once.
+const BASELINE_TABLES = ['invoices', 'doc_clients', 'items', 'payments', 'clients', 'settings'];
+
 function fillBaseline(file: string, docs: Doc[], clients: number): void {
   const b = new BetterSqlite3(file);
   b.pragma('journal_mode = WAL');
   b.pragma('synchronous = FULL');
   b.exec(`
-    CREATE TABLE invoices (id INTEGER PRIMARY KEY, remote_id TEXT UNIQUE, deleted INT, doc_type INT,
-      invoice_no TEXT, invoice_date TEXT, subtotal REAL, total REAL, balance_due REAL, title TEXT,
-      fully_paid INT, updated INT);
+    CREATE TABLE invoices (id INTEGER PRIMARY KEY, remote_id TEXT UNIQUE, updated INT, deleted INT,
+      create_date INT, doc_type INT, invoice_no TEXT, invoice_date TEXT, subtotal REAL, total REAL,
+      balance_due REAL, title TEXT, setting_remote_id TEXT, tax_rate REAL, tax_type INT,
+      fully_paid INT, comment TEXT, company_remote_id TEXT, company_name TEXT, company_email TEXT);
     CREATE INDEX invoices_list ON invoices (deleted, doc_type, invoice_date DESC, invoice_no DESC, subtotal, balance_due, fully_paid);
-    CREATE TABLE doc_clients (id INTEGER PRIMARY KEY, invoice_id INT, name TEXT, name_folded TEXT);
+    CREATE TABLE doc_clients (id INTEGER PRIMARY KEY, invoice_id INT, remote_id TEXT,
+      client_remote_id TEXT, name TEXT, name_folded TEXT);
     CREATE INDEX doc_clients_invoice ON doc_clients (invoice_id);
     CREATE INDEX doc_clients_name ON doc_clients (name_folded, name);
-    CREATE TABLE items (id INTEGER PRIMARY KEY, invoice_id INT, pos INT, code TEXT, description TEXT,
-      quantity REAL, rate REAL, taxable INT);
+    CREATE TABLE items (id INTEGER PRIMARY KEY, invoice_id INT, pos INT, remote_id TEXT, code TEXT,
+      description TEXT, quantity REAL, rate REAL, taxable INT);
     CREATE INDEX items_invoice ON items (invoice_id, pos);
-    CREATE TABLE clients (id INTEGER PRIMARY KEY, name TEXT, email TEXT);
-    CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT);
+    CREATE TABLE payments (id INTEGER PRIMARY KEY, invoice_id INT, amount REAL, method TEXT, date INT);
+    CREATE INDEX payments_invoice ON payments (invoice_id);
+    CREATE TABLE clients (id INTEGER PRIMARY KEY, remote_id TEXT UNIQUE, updated INT, deleted INT,
+      name TEXT, email TEXT);
+    CREATE TABLE settings (key TEXT PRIMARY KEY, updated INT, deleted INT, type TEXT, value TEXT);
   `);
   const inv = b.prepare(
-    'INSERT INTO invoices (remote_id, deleted, doc_type, invoice_no, invoice_date, subtotal, total, balance_due, fully_paid, updated) VALUES (?,?,?,?,?,?,?,?,?,?)',
+    `INSERT INTO invoices (remote_id, updated, deleted, create_date, doc_type, invoice_no, invoice_date,
+      subtotal, total, balance_due, setting_remote_id, tax_rate, tax_type, fully_paid, comment,
+      company_remote_id, company_name, company_email) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`,
   );
-  const cl = b.prepare('INSERT INTO doc_clients (invoice_id, name, name_folded) VALUES (?,?,?)');
+  const cl = b.prepare(
+    'INSERT INTO doc_clients (invoice_id, remote_id, client_remote_id, name, name_folded) VALUES (?,?,?,?,?)',
+  );
   const it = b.prepare(
-    'INSERT INTO items (invoice_id, pos, code, description, quantity, rate, taxable) VALUES (?,?,?,?,?,?,?)',
+    'INSERT INTO items (invoice_id, pos, remote_id, code, description, quantity, rate, taxable) VALUES (?,?,?,?,?,?,?,?)',
   );
+  const pay = b.prepare('INSERT INTO payments (invoice_id, amount, method, date) VALUES (?,?,?,?)');
   b.transaction(() => {
     for (const d of docs) {
       const id = inv.run(
         d.id,
+        d.updated,
         d.deleted ? 1 : 0,
+        d.updated,
         d.docType,
         d.invoiceNo,
         d.invoiceDate,
         d.subtotal,
         d.total,
         d.balanceDue,
+        `${d.id}-s`,
+        10,
+        2,
         d.fullyPaid ? 1 : 0,
-        d.updated,
+        'Thank you',
+        `${d.id}-co`,
+        'My business',
+        'me@example.com',
       ).lastInsertRowid;
       const name = clientName(d.client);
-      cl.run(id, name, name.toLowerCase());
+      cl.run(id, `${d.id}-c`, `client-${d.client}`, name, name.toLowerCase());
       for (let n = 0; n < LINES; n++)
-        it.run(id, n, `Work item ${n}`, 'Details of the work', n + 1, 12.5, 1);
+        it.run(id, n, `${d.id}-l${n}`, `Work item ${n}`, 'Details of the work', n + 1, 12.5, 1);
+      if (d.balanceDue === 0) pay.run(id, d.total, 'cash', d.updated);
     }
-    const c = b.prepare('INSERT INTO clients (name, email) VALUES (?, ?)');
-    for (let i = 0; i < clients; i++) c.run(clientName(i), `c${i}@example.com`);
-    b.prepare('INSERT INTO settings VALUES (?, ?)').run('company.name', 'My business');
+    const c = b.prepare(
+      'INSERT INTO clients (remote_id, updated, deleted, name, email) VALUES (?, ?, 0, ?, ?)',
+    );
+    for (let i = 0; i < clients; i++)
+      c.run(`client-${i}`, Date.now(), clientName(i), `c${i}@example.com`);
+    b.prepare('INSERT INTO settings VALUES (?, ?, 0, ?, ?)').run(
+      'company.name',
+      Date.now(),
+      'str',
+      'My business',
+    );
   })();
   b.close();
 }
 
-function baselinePage(b: BetterSqlite3.Database, where: string): number {
+/** The baseline's statements, prepared once per connection as a hand-written app would. */
+function preparedOn(b: BetterSqlite3.Database) {
+  const cache = new Map<string, BetterSqlite3.Statement>();
+  return (sql: string) => {
+    let st = cache.get(sql);
+    if (!st) cache.set(sql, (st = b.prepare(sql)));
+    return st;
+  };
+}
+let prep: (sql: string) => BetterSqlite3.Statement;
+
+function baselinePage(where: string): number {
   const cond = `deleted = 0 AND ${where}`;
-  const count = b.prepare(`SELECT COUNT(*) AS n FROM invoices WHERE ${cond}`).get() as {
+  const count = prep(`SELECT COUNT(*) AS n FROM invoices WHERE ${cond}`).get() as {
     n: number;
   };
-  const rows = b
-    .prepare(
-      `SELECT i.*, c.name AS client_name FROM invoices i LEFT JOIN doc_clients c ON c.invoice_id = i.id WHERE ${cond} ORDER BY invoice_date DESC, invoice_no DESC, i.id LIMIT 20`,
-    )
-    .all() as { id: number; client_name: string }[];
-  const items = b
-    .prepare(
-      'SELECT * FROM items WHERE invoice_id IN (SELECT value FROM json_each(?)) ORDER BY invoice_id, pos',
-    )
-    .all(JSON.stringify(rows.map((r) => r.id))) as { invoice_id: number }[];
+  const rows = prep(
+    `SELECT i.*, c.name AS client_name FROM invoices i LEFT JOIN doc_clients c ON c.invoice_id = i.id WHERE ${cond} ORDER BY invoice_date DESC, invoice_no DESC, i.id LIMIT 20`,
+  ).all() as { id: number; client_name: string }[];
+  const items = prep(
+    'SELECT * FROM items WHERE invoice_id IN (SELECT value FROM json_each(?)) ORDER BY invoice_id, pos',
+  ).all(JSON.stringify(rows.map((r) => r.id))) as { invoice_id: number }[];
   let seen = count.n;
   for (const r of rows)
     seen += r.client_name.length + items.filter((x) => x.invoice_id === r.id).length;
@@ -280,18 +318,19 @@ async function measure(size: number): Promise<void> {
   // Open. Objects made in one turn of the event loop stay until it ends, so wait for the next.
   await new Promise((resolve) => setTimeout(resolve, 0));
   let b!: BetterSqlite3.Database;
-  const baseOpen = median(9, () => {
+  const baseOpen = median(15, () => {
     b?.close();
     b = new BetterSqlite3(baseFile);
     // The same durability as the app's file: every commit reaches the disk.
     b.pragma('journal_mode = WAL');
     b.pragma('synchronous = FULL');
-    b.prepare('SELECT COUNT(*) FROM invoices').get();
+    b.prepare('SELECT COUNT(*) FROM settings').get();
   });
+  prep = preparedOn(b);
   await new Promise((resolve) => setTimeout(resolve, 0));
   const baseHeap = heapMB();
   let db!: Database;
-  const ourOpen = median(9, () => {
+  const ourOpen = median(15, () => {
     db?.close();
     db = Database.open(openNodeSqlite(file), recordClasses);
   });
@@ -305,7 +344,7 @@ async function measure(size: number): Promise<void> {
     'list page (count + first 20 with client and lines)',
     size,
     median(30, () => readPage(pageOf(db, 1))),
-    median(30, () => baselinePage(b, baselinePages[1])),
+    median(30, () => baselinePage(baselinePages[1])),
     3,
   );
   let hits = 0;
@@ -321,8 +360,8 @@ async function measure(size: number): Promise<void> {
     }),
     median(30, () => {
       const q = `FROM doc_clients WHERE instr(name_folded, ?) > 0 GROUP BY name`;
-      b.prepare(`SELECT COUNT(*) FROM (SELECT 1 ${q})`).get('ga');
-      b.prepare(`SELECT name, MIN(id) AS id ${q} ORDER BY name_folded, name LIMIT 20`).all('ga');
+      prep(`SELECT COUNT(*) FROM (SELECT 1 ${q})`).get('ga');
+      prep(`SELECT name, MIN(id) AS id ${q} ORDER BY name_folded, name LIMIT 20`).all('ga');
     }),
     3,
   );
@@ -342,16 +381,16 @@ async function measure(size: number): Promise<void> {
   };
   const baseSave = (pagesRead: number) => {
     b.transaction(() => {
-      b.prepare('UPDATE invoices SET title = ?, updated = ? WHERE remote_id = ?').run(
+      prep('UPDATE invoices SET title = ?, updated = ? WHERE remote_id = ?').run(
         `Saved ${++n}`,
         Date.now(),
         saveTarget.remoteId,
       );
-      b.prepare(
+      prep(
         'UPDATE items SET quantity = ? WHERE invoice_id = (SELECT id FROM invoices WHERE remote_id = ?) AND pos = 0',
       ).run(n, saveTarget.remoteId);
     })();
-    for (let p = 0; p < pagesRead; p++) baselinePage(b, baselinePages[p === 0 ? 1 : p]);
+    for (let p = 0; p < pagesRead; p++) baselinePage(baselinePages[p === 0 ? 1 : p]);
   };
   lists[1].addListener(listeners[1]);
   await Promise.resolve();
@@ -391,7 +430,11 @@ async function measure(size: number): Promise<void> {
     ),
     median(30, () =>
       b.transaction(() =>
-        b.prepare('UPDATE settings SET value = ? WHERE key = ?').run(`Name ${++n}`, 'company.name'),
+        prep('UPDATE settings SET value = ?, updated = ? WHERE key = ?').run(
+          `Name ${++n}`,
+          Date.now(),
+          'company.name',
+        ),
       )(),
     ),
     1,
@@ -410,7 +453,7 @@ async function measure(size: number): Promise<void> {
     median(3, () => {
       // Every document with its lines, the lines read in one pass beside them.
       const lines = new Map<number, unknown[]>();
-      for (const l of b.prepare('SELECT * FROM items ORDER BY invoice_id, pos').all() as {
+      for (const l of prep('SELECT * FROM items ORDER BY invoice_id, pos').all() as {
         invoice_id: number;
       }[]) {
         let list = lines.get(l.invoice_id);
@@ -418,18 +461,18 @@ async function measure(size: number): Promise<void> {
         list.push(l);
       }
       let k = 0;
-      for (const r of b.prepare('SELECT * FROM invoices').all() as { id: number }[]) {
+      for (const r of prep('SELECT * FROM invoices').all() as { id: number }[]) {
         k += { ...r, items: lines.get(r.id) ?? [] }.items.length;
       }
       return k;
     }),
   );
 
-  // A rolled-back deleteAll.
+  // A rolled-back deleteAll, and the first read after it (which pays for any schema reload).
   put(
-    'rolled-back deleteAll',
+    'rolled-back deleteAll (then one read)',
     size,
-    median(3, () => {
+    median(9, () => {
       try {
         db.write(() => {
           db.deleteAll();
@@ -438,12 +481,13 @@ async function measure(size: number): Promise<void> {
       } catch {
         /* expected */
       }
+      db.objectForPrimaryKey('RSetting', 'company.name');
     }),
-    median(3, () => {
+    median(9, () => {
       b.exec('BEGIN');
-      for (const t of ['invoices', 'doc_clients', 'items', 'clients', 'settings'])
-        b.exec(`DELETE FROM ${t}`);
+      for (const t of BASELINE_TABLES) prep(`DELETE FROM ${t}`).run();
       b.exec('ROLLBACK');
+      prep('SELECT * FROM settings WHERE key = ?').get('company.name');
     }),
     size === 5000 ? 200 : undefined,
   );
