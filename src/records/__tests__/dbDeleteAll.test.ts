@@ -71,19 +71,27 @@ function state() {
   };
 }
 
-/** The tables in the file: none left over from a swap. */
-function tables(): string[] {
+/** The tables, or the indexes, in the file. */
+function schemaOf(type: 'table' | 'index'): { name: string; table: string; sql: string | null }[] {
   const raw = new Sqlite(file, { readonly: true });
   try {
-    return (
-      raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
-        name: string;
-      }[]
-    ).map((r) => r.name);
+    return raw
+      .prepare(
+        'SELECT name, tbl_name AS "table", sql FROM sqlite_master WHERE type = ? ORDER BY name',
+      )
+      .all(type) as { name: string; table: string; sql: string | null }[];
   } finally {
     raw.close();
   }
 }
+
+const tables = () => schemaOf('table').map((t) => t.name);
+
+/** Every index by its table and definition, the tables' generation left out. */
+const indexes = () =>
+  schemaOf('index')
+    .map((i) => `${i.table}: ${i.sql ?? 'unique key'}`.replace(/\b(rec|idx|links)1(?=_|\b)/g, '$1'))
+    .sort();
 
 beforeEach(() => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvix-delete-all-'));
@@ -137,6 +145,7 @@ test('an undone removal of every record leaves records, order, owners and counts
 
 test('a committed removal keeps what the transaction wrote after it, across reopening', () => {
   const fileTables = tables();
+  const fileIndexes = indexes();
   const list = db.objects(RInvoice).filtered('docType == 0');
   const heard: CollectionChangeSet[] = [];
   list.addListener((_, changes) => heard.push(changes));
@@ -171,6 +180,7 @@ test('a committed removal keeps what the transaction wrote after it, across reop
     rec_RInvoiceItem: 'rec1_RInvoiceItem',
   };
   expect(tables()).toEqual(fileTables.map((t) => swapped[t] ?? t).sort());
+  expect(indexes()).toEqual(fileIndexes);
   db = open();
   expect(state()).toEqual(after);
   // Filled again and removed again, the tables swap back under their first names.

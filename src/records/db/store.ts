@@ -59,6 +59,11 @@ interface Swap {
   /** The schema, or LINKS_GENERATION for the owner index. */
   readonly name: string;
   readonly oldTable: string;
+  /**
+   * The fresh table's indexes, made at the commit: until then it holds only what the
+   * transaction wrote, and an undone removal never needs them.
+   */
+  readonly indexes: readonly string[];
   readonly undo: () => void;
 }
 
@@ -279,8 +284,11 @@ export class RecordStore {
   }
 
   commit(): void {
-    // The tables swapped out go now; their indexes go with them.
-    for (const s of this.swaps) this.conn.exec(`DROP TABLE ${s.oldTable}`);
+    // The tables swapped out go now, their indexes with them.
+    for (const s of this.swaps) {
+      for (const st of s.indexes) this.conn.exec(st);
+      this.conn.exec(`DROP TABLE ${s.oldTable}`);
+    }
     this.conn.commit();
     this.end();
   }
@@ -447,24 +455,28 @@ export class RecordStore {
 
   private swapTable(schema: string, layout: TableLayout): void {
     const next = withGeneration(layout, 1 - layout.generation);
-    for (const st of tableStatements(next)) this.conn.exec(st);
+    const [table, ...indexes] = tableStatements(next);
+    this.conn.exec(table);
     this.layouts.set(schema, next);
     this.swaps.push({
       at: this.savepoints,
       name: schema,
       oldTable: layout.table,
+      indexes,
       undo: () => this.layouts.set(schema, layout),
     });
   }
 
   private swapLinks(): void {
     const old = this.linksGeneration;
-    for (const st of linksStatements(1 - old)) this.conn.exec(st);
+    const [table, ...indexes] = linksStatements(1 - old);
+    this.conn.exec(table);
     this.linksGeneration = 1 - old;
     this.swaps.push({
       at: this.savepoints,
       name: LINKS_GENERATION,
       oldTable: linksTable(old),
+      indexes,
       undo: () => {
         this.linksGeneration = old;
       },
