@@ -101,6 +101,8 @@ function ClientListView({
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      // The document stacks give this route no title of their own.
+      title: listTitle,
       ...(addToInvoice
         ? {
             headerLeft: () => (
@@ -114,7 +116,7 @@ function ClientListView({
         : {}),
       headerRight: () => <SearchButton searchModel={SearchModel.Client} />,
     });
-  }, [navigation, addToInvoice, backTitle]);
+  }, [navigation, addToInvoice, backTitle, listTitle]);
 
   const rows = useMemo(
     () => searchRows(clients, CLIENT_SEARCH, query),

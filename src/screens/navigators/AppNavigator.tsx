@@ -8,6 +8,8 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import React, { useMemo } from 'react';
+import { Platform } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import {
   appMessages,
@@ -100,6 +102,10 @@ export function tabOptions(
     };
   };
 }
+
+// Without screens the browser keeps every visited tab drawn under the active one, hidden from
+// assistive technology yet reachable by the keyboard; with them an inactive tab is not displayed.
+if (Platform.OS === 'web') enableScreens(true);
 
 const Tab = createBottomTabNavigator();
 

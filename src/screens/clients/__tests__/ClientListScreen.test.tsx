@@ -157,6 +157,9 @@ test('picker mode, tap: hands the client over, clears the search and goes back',
       store.changeSearchQuery(SearchModel.Client, 'ac');
     },
   });
+  // The header reads the list's title, not the name of the route in the document stack.
+  expect(screen.getByRole('heading', { name: 'Clients' })).toBeOnTheScreen();
+  expect(screen.queryByText('ClientListScreen')).toBeNull();
   fireEvent.press(screen.getByText('Acme'));
   expect(onSelectClient).toHaveBeenCalledWith(expect.objectContaining({ remoteId: acme.remoteId }));
   expect(app.search.client).toMatchObject({ query: '', show: false });

@@ -139,6 +139,7 @@ describe('reading contrast', () => {
       AppTheme.background.listHeader,
     ],
     ['secondary text on the screen grey', AppTheme.text.secondary, AppTheme.background.screen],
+    ['primary text on a list header', AppTheme.text.primary, AppTheme.background.listHeader],
     ['placeholder text on white', AppTheme.text.placeholder, AppTheme.background.white],
     ['error text on white', AppTheme.text.error, AppTheme.background.white],
     ['success text on white', AppTheme.text.success, AppTheme.background.white],
