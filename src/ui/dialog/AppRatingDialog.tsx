@@ -108,7 +108,15 @@ export const AppRatingComponent = observer(function AppRatingComponent({
   const visible = app.shouldShowRatingDialog && !app.isSyncing;
 
   return (
-    <Modal transparent visible={visible} onRequestClose={ignoreBackKey}>
+    <Modal
+      transparent
+      visible={visible}
+      onRequestClose={ignoreBackKey}
+      // Named by the title of the face it shows, which a screen reader announces on opening.
+      accessibilityLabel={intl.formatMessage(
+        model.promptForStore ? appRateMessages.thanks : appRateMessages.title,
+      )}
+    >
       <ModalBackground>
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           {model.promptForStore ? (

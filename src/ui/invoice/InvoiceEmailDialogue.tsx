@@ -38,19 +38,19 @@ export const InvoiceEmailDialogue = observer(function InvoiceEmailDialogue({
   setEmailMessage,
   cancel,
 }: InvoiceEmailDialogueProps): React.JSX.Element {
+  const title = intl.formatMessage(invoiceMessages.sendInvoiceMessageTitle, {
+    email: invoice.client?.email ?? '',
+  });
   return (
-    <Modal transparent visible={isSending} onRequestClose={refuseClose}>
+    // Named by its question, which a screen reader announces on opening.
+    <Modal transparent visible={isSending} onRequestClose={refuseClose} accessibilityLabel={title}>
       <ModalBackground>
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
           enabled={Platform.OS === 'ios'}
         >
           <DialogueContainer>
-            <TitleText>
-              {intl.formatMessage(invoiceMessages.sendInvoiceMessageTitle, {
-                email: invoice.client?.email ?? '',
-              })}
-            </TitleText>
+            <TitleText>{title}</TitleText>
             <HorizontalSeparator />
             {/* Starts empty at every opening: the dialogue's content mounts with it. */}
             <DialogueInput

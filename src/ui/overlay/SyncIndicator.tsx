@@ -34,8 +34,10 @@ export const SyncIndicatorComponent = observer(function SyncIndicatorComponent({
       transparent
       visible={app.isSyncing || app.isNetworkBlocking}
       onRequestClose={ignoreBackKey}
+      // The overlay's name: in the browser it is a dialog, which must have one.
+      accessibilityLabel="activity indicator"
     >
-      <ModalBackground accessibilityLabel="activity indicator">
+      <ModalBackground>
         <ActivityContainer>
           <ActivityIndicatorContainer>
             <Indicator />

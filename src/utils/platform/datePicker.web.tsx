@@ -80,6 +80,7 @@ export function DatePickerModal(props: DatePickerModalProps): React.JSX.Element 
       transparent
       animationType="fade"
       onRequestClose={props.onCancel}
+      accessibilityLabel="Date"
     >
       {props.isVisible ? <DateBox {...props} /> : null}
     </Modal>

@@ -30,6 +30,8 @@ test('the header e-mail button opens the dialogue; Cancel closes it and sends no
   await openEditor();
   fireEvent.press(await screen.findByLabelText('Send email button'));
   expect(await screen.findByText('Send invoice to ann@example.com?')).toBeTruthy();
+  // The dialogue is named by its question.
+  expect(screen.getByLabelText('Send invoice to ann@example.com?')).toBeOnTheScreen();
   fireEvent.changeText(screen.getByLabelText('Email message'), 'Hello');
   fireEvent.press(screen.getByText('Cancel'));
   await waitFor(() => expect(screen.queryByText('Send invoice to ann@example.com?')).toBeNull());

@@ -34,6 +34,7 @@ describe('the rating dialog', () => {
     expect(screen.queryByText('How do you like the app so far?')).toBeNull();
     act(() => app.setShouldShowAppRating(true));
     expect(screen.getByText('How do you like the app so far?')).toBeOnTheScreen();
+    expect(screen.getByLabelText('How do you like the app so far?')).toBeOnTheScreen();
     expect(rateButton()).toBeDisabled();
   });
 
@@ -41,6 +42,7 @@ describe('the rating dialog', () => {
     await showDialog();
     await userEvent.press(star(5));
     expect(screen.getByText('Thanks!')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Thanks!')).toBeOnTheScreen();
     expect(feedbackInput()).toBeNull();
     expect(screen.queryByText('Rate')).toBeNull();
     expect(logged()).toEqual([['app-rate', { rating: 5 }]]);
