@@ -35,16 +35,44 @@ function startBackend(webPort) {
   });
 }
 
+// By context, the origins of this run's servers that count as down: their calls are refused.
+const down = new WeakMap();
+// By context, each address of the build by the origin of the server it was sent to.
+const moved = new WeakMap();
+
+/** Lets a context's calls to one of this run's servers be refused as by a closed port, or not. */
+function setReachable(context, serverUrl, reachable) {
+  const origins = down.get(context) ?? new Set();
+  down.set(context, origins);
+  const origin = new URL(serverUrl).origin;
+  if (reachable) origins.delete(origin);
+  else origins.add(origin);
+}
+
+/** Whether a call of the context to the address was refused because its server counts as down. */
+function isRefused(context, address) {
+  let origin;
+  try {
+    origin = new URL(address).origin;
+  } catch {
+    return false;
+  }
+  const to = moved.get(context)?.get(origin) ?? origin;
+  return down.get(context)?.has(to) ?? false;
+}
+
 /** Sends a context's calls to the build's addresses to this run's servers, answers unchanged. */
 async function pointAt(context, backend) {
   const moves = [
     [new URL(local.API_URL).origin, new URL(backend.restUrl).origin],
     [new URL(local.PARSE_URL).origin, new URL(backend.parseUrl).origin],
   ];
+  moved.set(context, new Map(moves));
   for (const [from, to] of moves) {
     await context.route(
       (url) => url.origin === from,
       async (route) => {
+        if (down.get(context)?.has(to)) return route.abort('connectionrefused');
         const url = route.request().url().replace(from, to);
         const response = await route.fetch({ url });
         await route.fulfill({ response });
@@ -65,4 +93,4 @@ async function parseGet(backend, pathAndQuery) {
   return response.json();
 }
 
-module.exports = { startBackend, pointAt, parseGet };
+module.exports = { startBackend, pointAt, setReachable, isRefused, parseGet };

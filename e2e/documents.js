@@ -71,6 +71,16 @@ async function addFirstClient(page, { name, email }) {
   await page.getByRole('button', { name: 'Invoice client' }).filter({ hasText: name }).waitFor();
 }
 
+/** From the document editor, once clients are saved: the list's New makes another for it. */
+async function addAnotherClient(page, { name, email }) {
+  await page.getByRole('button', { name: 'Invoice client' }).click();
+  await page.getByRole('button', { name: 'New client' }).click();
+  await page.getByLabel('Client name field').fill(name);
+  await page.getByLabel('Client email field').fill(email);
+  await page.getByRole('button', { name: 'Client back' }).click();
+  await page.getByRole('button', { name: 'Invoice client' }).filter({ hasText: name }).waitFor();
+}
+
 /** From the document editor: the document's tax becomes one rate per line. */
 async function taxPerItem(page) {
   await page.getByRole('button', { name: 'Invoice change Tax' }).click();
@@ -164,6 +174,7 @@ module.exports = {
   expectLines,
   startAsGuest,
   addFirstClient,
+  addAnotherClient,
   taxPerItem,
   addLine,
   longPress,

@@ -2,7 +2,7 @@
 // last screen must pass.
 const { AxeBuilder } = require('@axe-core/playwright');
 
-const { pointAt } = require('./backend');
+const { isRefused, pointAt } = require('./backend');
 
 /** Waits until check() holds, for what only shows up after a sync. */
 async function eventually(check, what, timeout = 20_000) {
@@ -58,7 +58,13 @@ async function driveRoad(browser, base, backend, { name, drive }, artifacts) {
     contexts.push(context);
     await pointAt(context, backend);
     const page = await context.newPage();
-    page.on('console', (m) => m.type() === 'error' && errors.push(`${label} console: ${m.text()}`));
+    page.on('console', (m) => {
+      if (m.type() !== 'error') return;
+      // The browser's own line for a call to a server that the road took down is no app error.
+      if (m.text().startsWith('Failed to load resource') && isRefused(context, m.location().url))
+        return;
+      errors.push(`${label} console: ${m.text()}`);
+    });
     // React reports an error it recovered from with only a code: its cause says what failed.
     page.on('pageerror', (e) =>
       errors.push(`${label} page error: ${e.stack}\n${e.cause?.stack ?? ''}`),

@@ -1,4 +1,5 @@
 const { parseGet } = require('../backend');
+const { addFirstClient, addLine, startAsGuest } = require('../documents');
 const { eventually } = require('../support');
 
 const CLIENT_EMAIL = 'jane@preview-road.test';
@@ -19,23 +20,11 @@ async function recordedRequests(backend) {
 module.exports = {
   name: 'preview and e-mail: the PDF shows, the e-mail goes out after the last edit, its delivery shows in History',
   async drive({ page, backend }) {
-    await page.getByRole('button', { name: 'Get Started' }).click();
-    await page.getByLabel('Business name field').fill('Acme Plumbing');
-    await page.getByLabel('Business email field').fill('office@acme.test');
-    await page.getByRole('button', { name: 'Business info finish button' }).click();
-    await page.getByLabel('Empty invoice list').waitFor();
+    await startAsGuest(page);
 
     await page.getByRole('button', { name: 'New invoice' }).click();
-    await page.getByRole('button', { name: 'Invoice client' }).click();
-    await page.getByLabel('Client name field').fill('Jane Doe');
-    await page.getByLabel('Client email field').fill(CLIENT_EMAIL);
-    await page.getByRole('button', { name: 'Client back' }).click();
-    await page.getByRole('button', { name: 'Invoice add item' }).click();
-    await page.getByLabel('Invoice item code field').fill('Boiler service');
-    await page.getByLabel('Invoice item rate field').fill('120');
-    await page.getByLabel('Invoice item quantity field').fill('2');
-    await page.getByRole('button', { name: 'Invoice item back' }).click();
-    await page.getByRole('button', { name: 'Boiler service' }).waitFor();
+    await addFirstClient(page, { name: 'Jane Doe', email: CLIENT_EMAIL });
+    await addLine(page, { code: 'Boiler service', rate: '120', quantity: '2' });
 
     // The preview saves, waits for the server, then shows the server's PDF in a frame.
     await page.getByRole('button', { name: 'Invoice preview button' }).click();

@@ -1,0 +1,148 @@
+const { parseGet, setReachable } = require('../backend');
+const { addAnotherClient, addFirstClient, addLine, startAsGuest } = require('../documents');
+const { eventually } = require('../support');
+
+const FIRST = { name: 'Olive Offline', email: 'olive@offline-road.test' };
+const SECOND = { name: 'Otto Offline', email: 'otto@offline-road.test' };
+const NOTE = 'Written once the server was back';
+
+/** This road's records of a class on the server, by the test of `mine`. */
+async function serverRecords(backend, className, mine) {
+  const { results } = await parseGet(backend, `/classes/${className}?limit=1000`);
+  return results.filter(mine);
+}
+
+const ownInvoice = (i) => [FIRST.email, SECOND.email].includes(i.client?.email);
+
+/** What the server holds of this road's documents, in a form to compare. */
+async function serverDocuments(backend) {
+  const invoices = await serverRecords(backend, 'Invoice', ownInvoice);
+  return invoices
+    .map((i) => ({
+      no: i.invoiceNo,
+      client: i.client.email,
+      lines: i.items.map((line) => `${line.quantity} x ${line.code} @ ${line.rate}`),
+      total: i.total,
+      note: i.setting?.comment ?? null,
+    }))
+    .sort((a, b) => a.no.localeCompare(b.no));
+}
+
+/**
+ * Without the Parse Server the sync that a save starts fails. Its first pass fails quietly; the
+ * counts that the REST API still reports then differ, and each full pass that this forces says
+ * that it failed, half a second after it failed at once. A person reads that and goes on until
+ * the sync loop gives up.
+ */
+async function acknowledgeSyncFailures(page, seen) {
+  const alert = page.getByRole('alertdialog').first();
+  for (;;) {
+    try {
+      await alert.waitFor({ timeout: 2000 });
+    } catch {
+      return;
+    }
+    seen.push(await alert.textContent());
+    await alert.getByRole('button', { name: 'OK' }).click();
+  }
+}
+
+module.exports = {
+  name: 'offline: edits made without the Parse Server stay and show, the next sync pushes them once',
+  async drive({ page, backend }) {
+    await startAsGuest(page);
+    await page.getByRole('button', { name: 'New invoice' }).click();
+    await addFirstClient(page, FIRST);
+    await addLine(page, { code: 'Gutter repair', rate: '80', quantity: '2' });
+    await page.getByRole('button', { name: 'Invoice back' }).click();
+    await eventually(async () => {
+      const held = await serverDocuments(backend);
+      return (held.length === 1 && held[0].total === 160) || held;
+    }, 'the first invoice on the server');
+
+    setReachable(page.context(), backend.parseUrl, false);
+    const failures = [];
+    await page.getByRole('button', { name: 'INV0001' }).click();
+    await page.getByRole('button', { name: 'Gutter repair' }).click();
+    await page.getByLabel('Invoice item quantity field').fill('3');
+    await page.getByRole('button', { name: 'Invoice item back' }).click();
+    await acknowledgeSyncFailures(page, failures);
+    await page.getByRole('button', { name: 'Invoice back' }).click();
+    await page.getByRole('button', { name: 'New invoice' }).click();
+    await addAnotherClient(page, SECOND);
+    await acknowledgeSyncFailures(page, failures);
+    await addLine(page, { code: 'Roof inspection', rate: '45.50', quantity: '1' });
+    await acknowledgeSyncFailures(page, failures);
+    await page.getByRole('button', { name: 'Invoice back' }).click();
+
+    // The edits stay in the browser's database and show, also after a reload.
+    const rows = async () => {
+      await page.getByRole('button', { name: 'INV0002' }).waitFor();
+      const texts = await page.getByRole('button', { name: /^INV\d+$/ }).allTextContents();
+      // Amounts are formatted with a no-break space.
+      return texts.map((text) => text.replace(/\s/g, ' '));
+    };
+    const expectRows = (shown, when) => {
+      const expected = [
+        ['INV0002', SECOND.name, '$ 45.50'],
+        ['INV0001', FIRST.name, '$ 240.00'],
+      ];
+      const fits = (text, parts) => parts.every((part) => text.includes(part));
+      if (shown.length !== 2 || !expected.every((parts, i) => fits(shown[i], parts))) {
+        throw new Error(`${when} the list shows ${JSON.stringify(shown)}`);
+      }
+    };
+    expectRows(await rows(), 'offline,');
+    await page.reload({ waitUntil: 'load' });
+    expectRows(await rows(), 'after a reload offline,');
+    const whileDown = await serverDocuments(backend);
+    if (whileDown.length !== 1 || whileDown[0].total !== 160) {
+      throw new Error(`the server changed while it was down: ${JSON.stringify(whileDown)}`);
+    }
+
+    // Back online, the sync of the next edit takes everything along.
+    setReachable(page.context(), backend.parseUrl, true);
+    await page.getByRole('button', { name: 'INV0001' }).click();
+    await page.getByRole('button', { name: 'Invoice notes' }).click();
+    await page.getByLabel('Invoice notes field').fill(NOTE);
+    await page.getByRole('button', { name: 'Invoice notes back' }).click();
+    await page.getByRole('button', { name: 'Invoice back' }).click();
+    const expected = [
+      {
+        no: 'INV0001',
+        client: FIRST.email,
+        lines: ['3 x Gutter repair @ 80'],
+        total: 240,
+        note: NOTE,
+      },
+      {
+        no: 'INV0002',
+        client: SECOND.email,
+        lines: ['1 x Roof inspection @ 45.5'],
+        total: 45.5,
+        note: null,
+      },
+    ];
+    await eventually(async () => {
+      const held = await serverDocuments(backend);
+      return JSON.stringify(held) === JSON.stringify(expected) || held;
+    }, 'the offline edits on the server');
+    // Each client and each saved item once: the passes that failed pushed nothing half-way.
+    await eventually(async () => {
+      const clients = await serverRecords(backend, 'Client', (c) =>
+        [FIRST.email, SECOND.email].includes(c.email),
+      );
+      const items = await serverRecords(backend, 'Item', (i) =>
+        ['Gutter repair', 'Roof inspection'].includes(i.code),
+      );
+      const names = [...clients.map((c) => c.billingName), ...items.map((i) => i.code)].sort();
+      const expectedNames = [FIRST.name, 'Gutter repair', 'Roof inspection', SECOND.name].sort();
+      return JSON.stringify(names) === JSON.stringify(expectedNames) || names;
+    }, 'the clients and items on the server');
+    expectRows(await rows(), 'after the sync,');
+    const said = failures.filter((text) => !text.startsWith('Error'));
+    if (failures.length === 0 || said.length > 0) {
+      throw new Error(`the alerts said ${JSON.stringify(failures)}`);
+    }
+  },
+};
