@@ -1,7 +1,10 @@
 const { ensureTestCertificate } = require('./test/backend/certificate.js');
 
-// The test file host speaks TLS with a certificate of this run; workers inherit the trust.
-ensureTestCertificate();
+// The test file host speaks TLS with a certificate of this run; workers inherit the trust. Node
+// reads it only when a process starts, so a runner started without it (a plain `npx jest` of one
+// file, which Jest would run inside this process) must hand every file to a worker.
+const extraCertificatesAtStart = process.env.NODE_EXTRA_CA_CERTS;
+const trustedFromStart = ensureTestCertificate() === extraCertificatesAtStart;
 
 // Dates must be computed in a zone with an offset and DST changes, so that UTC slips show.
 process.env.TZ = process.env.TZ || 'America/Los_Angeles';
@@ -35,6 +38,8 @@ const base = {
 
 module.exports = {
   testTimeout: 30000,
+  // Set only to keep the tests out of this process; no worker comes near the limit.
+  ...(trustedFromStart ? {} : { workerIdleMemoryLimit: '4GB' }),
   projects: [
     {
       ...base,
