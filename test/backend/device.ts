@@ -1,6 +1,10 @@
 // A phone of its own inside one test process: a fresh copy of the app's modules (store, database
 // file, key-value store, Parse client and its current user), so that two "devices" can sync one
 // account against the test backend.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 type Records = typeof import('../../src/records');
 type Store = typeof import('../../src/store');
 type Utils = typeof import('../../src/utils');
@@ -17,6 +21,16 @@ export interface Device {
   /** The document editor's model, over this phone's modules. */
   editor: Editor;
 }
+
+// The platform mocks are not loaded anew with the app's modules, so the SQLite mock's default file
+// would be one for every phone of a test file: each phone names a file of its own instead.
+let folder: string | undefined;
+if (typeof afterAll === 'function' && expect.getState().currentTestName === undefined) {
+  afterAll(() => {
+    if (folder !== undefined) fs.rmSync(folder, { recursive: true, force: true });
+  });
+}
+let devices = 0;
 
 /** Loads the app anew, as a phone starting up, signed out. */
 export function newDevice(): Device {
@@ -37,6 +51,9 @@ export function newDevice(): Device {
     };
   });
   if (!device) throw new Error('the device did not load');
+  folder ??= fs.mkdtempSync(path.join(os.tmpdir(), 'quorvix-phones-'));
+  devices += 1;
+  device.records.setRealmPath(path.join(folder, `phone-${devices}.db`));
   return device;
 }
 
