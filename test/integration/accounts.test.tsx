@@ -24,12 +24,24 @@ import * as keyValueStore from '../../src/utils/platform/keyValueStore';
 import { Migration } from '../../src/utils/platform/nativeModules';
 import * as secureStore from '../../src/utils/platform/secureStore';
 import * as supportChat from '../../src/utils/platform/supportChat';
+import * as transport from '../../src/utils/platform/transport';
 import { AsyncStorageKeys } from '../../src/utils/storageKeys';
 import { newDevice } from '../backend/device';
-import { newGuestAccount, newRegisteredAccount, recordedRequests } from '../backend/harness';
+import {
+  backend,
+  failNextUploads,
+  newGuestAccount,
+  newRegisteredAccount,
+  recordedRequests,
+  serverObjects,
+  storedFiles,
+} from '../backend/harness';
+import { startFaultProxy, type FaultProxy } from '../backend/faultProxy';
 import { renderWithApp } from '../fixtures/render';
 
 const UP_TO = { timeout: 30_000 };
+const NETWORK_TEXT = 'Please go online to proceed!';
+const NO_RECORD_TEXT = 'No session token found, please, try to relaunch the app';
 const PASSWORD = 'pw-never-logged-42';
 const alert = jest.mocked(showAlert);
 const earlierSession = jest.mocked(Migration.getSessionToken);
@@ -69,7 +81,7 @@ function localClientNames(): string[] {
 }
 
 /** Starts the app signed out, or in the session of `sessionToken`. */
-async function startApp(sessionToken?: string) {
+async function startApp(sessionToken?: string, seed?: () => void) {
   const installation = uuidv4();
   // The phone that seeded the server shares this process's device storage.
   await Parse.User.logOut().catch(() => undefined);
@@ -80,9 +92,17 @@ async function startApp(sessionToken?: string) {
     setup: async () => {
       await keyValueStore.setItem(AsyncStorageKeys.INSTALLATION_ID, installation);
       clearInstallationId();
+      seed?.();
     },
   });
   return { ...rendered, installation };
+}
+
+/** The names of the events this installation sent, oldest first. */
+async function eventNames(installation: string): Promise<string[]> {
+  return (await recordedRequests(installation))
+    .filter((r) => r.path === '/api/v3/app/event')
+    .map((r) => (r.body as { name?: string } | undefined)?.name ?? '');
 }
 
 async function logIn(email: string, password: string) {
@@ -145,6 +165,56 @@ describe('log-in', () => {
     expect(localClientNames()).toEqual(['Pulled Ltd']);
   });
 
+  test('with an earlier installation on the phone the archive goes up under the new session, and its event, before All opens', async () => {
+    const earlier = await newGuestAccount();
+    const account = await accountWithClient('Logged In Ltd');
+    earlierSession.mockResolvedValue({ sessionToken: earlier.sessionToken, objectId: 'earlier-2' });
+    const { app, installation } = await startApp();
+    await waitFor(() => expect(currentRoute()).toBe('Migration'), UP_TO);
+    // The page's own backup, under the earlier session, is done before the user can go on.
+    await waitFor(() => expect(app.isNetworkBlocking).toBe(false), UP_TO);
+    fireEvent.press(screen.getByLabelText('Login'));
+    await waitFor(() => expect(currentRoute()).toBe('WelcomeLogin'));
+
+    // What reached the stand-in, and where the app went, in the order it happened.
+    const journal: string[] = [];
+    const transportFetch = jest.mocked(transport.fetch);
+    const send = transportFetch.getMockImplementation()!;
+    transportFetch.mockImplementation(async (input, init) => {
+      const answer = await send(input, init);
+      const { name } = JSON.parse(typeof init?.body === 'string' ? init.body : '{}') as {
+        name?: string;
+      };
+      if (input.endsWith('/api/v3/app/event') && name) journal.push(`event ${name}`);
+      return answer;
+    });
+    const navigate = navigationService.navigate;
+    jest.spyOn(navigationService, 'navigate').mockImplementation((...args) => {
+      journal.push(`navigate ${String(args[0])}`);
+      return navigate(...args);
+    });
+
+    await logIn(account.email, PASSWORD);
+    await waitFor(() => expect(currentRoute()).toBe('AllInvoices'), UP_TO);
+    expect(journal.filter((line) => !line.startsWith('event sync-'))).toEqual([
+      'event backup-uploaded',
+      'navigate AllInvoices',
+    ]);
+    const ownBackups = (await storedFiles()).filter((file) =>
+      file.key.startsWith(`backups/${account.objectId}/`),
+    );
+    expect(ownBackups).toHaveLength(1);
+    // The last one; the page's own backup went up before it.
+    const [uploaded] = (await recordedRequests(installation))
+      .filter((r) => r.path === '/api/v3/app/event')
+      .map((r) => r.body as { name: string; meta: { url?: string } })
+      .filter((event) => event.name === 'backup-uploaded')
+      .slice(-1);
+    expect(uploaded?.meta.url).toBe(`${backend().fileHostUrl}/files/${ownBackups[0]!.key}`);
+    expect(alert).not.toHaveBeenCalled();
+    expect(localClientNames()).toEqual(['Logged In Ltd']);
+  });
+
   test('an account in another language rebuilds the tree instead of navigating', async () => {
     const account = await accountWithClient('Locale Ltd', 'de-DE');
     const { app } = await startApp();
@@ -204,9 +274,20 @@ test("a guest's sign-up keeps its records and opens All", async () => {
 });
 
 describe('migration', () => {
-  async function openMigration(record: { sessionToken: string; objectId: string } | null) {
+  let proxy: FaultProxy;
+
+  beforeAll(async () => {
+    proxy = await startFaultProxy(backend().parseUrl);
+  });
+
+  afterAll(() => proxy.stop());
+
+  async function openMigration(
+    record: { sessionToken: string; objectId: string } | null,
+    setup?: () => void,
+  ) {
     earlierSession.mockResolvedValue(record);
-    const started = await startApp();
+    const started = await startApp(undefined, setup);
     await waitFor(() => expect(currentRoute()).toBe('Migration'), UP_TO);
     return started;
   }
@@ -214,6 +295,119 @@ describe('migration', () => {
   async function pressMigrate() {
     await act(async () => fireEvent.press(screen.getByLabelText('Migrate')));
   }
+
+  /** The backup upload keys asked for by this installation, with the session of each. */
+  async function backupRequests(installation: string): Promise<(string | undefined)[]> {
+    return (await recordedRequests(installation))
+      .filter((r) => r.path === '/api/v3/app/request-upload-backup-key')
+      .map((r) => r.headers['x-qv-session']);
+  }
+
+  async function backupsOf(objectId: string): Promise<number> {
+    return (await storedFiles()).filter((file) => file.key.startsWith(`backups/${objectId}/`))
+      .length;
+  }
+
+  test('the mount backs up under the earlier session, and Migrate takes the account over without a second upload', async () => {
+    const account = await accountWithClient('Earlier Ltd');
+    const record = { sessionToken: account.sessionToken, objectId: account.objectId };
+    const { app, installation } = await openMigration(record);
+    await waitFor(async () => expect(await backupsOf(account.objectId)).toBe(1), UP_TO);
+    await waitFor(() => expect(app.isNetworkBlocking).toBe(false), UP_TO);
+    expect(await backupRequests(installation)).toEqual([account.sessionToken]);
+    expect(await eventNames(installation)).toContain('backup-uploaded');
+
+    await pressMigrate();
+    await waitFor(() => expect(currentRoute()).toBe('AllInvoices'), UP_TO);
+    expect(app.sessionToken).toBe(account.sessionToken);
+    expect(localClientNames()).toEqual(['Earlier Ltd']);
+    expect(await backupRequests(installation)).toEqual([account.sessionToken]);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('Migrate after a failed mount upload uploads first', async () => {
+    const account = await accountWithClient('Retried Ltd');
+    await failNextUploads(500, 1, `backups/${account.objectId}/`);
+    const { app, installation } = await openMigration({
+      sessionToken: account.sessionToken,
+      objectId: account.objectId,
+    });
+    await waitFor(async () => expect(await backupRequests(installation)).toHaveLength(1), UP_TO);
+    await waitFor(() => expect(app.isNetworkBlocking).toBe(false), UP_TO);
+    expect(await backupsOf(account.objectId)).toBe(0);
+    expect(alert).not.toHaveBeenCalled();
+
+    await pressMigrate();
+    await waitFor(() => expect(currentRoute()).toBe('AllInvoices'), UP_TO);
+    expect(await backupRequests(installation)).toEqual([
+      account.sessionToken,
+      account.sessionToken,
+    ]);
+    expect(await backupsOf(account.objectId)).toBe(1);
+    expect(localClientNames()).toEqual(['Retried Ltd']);
+  });
+
+  test('a failed download drops the adopted session and alerts; a second Migrate takes it again', async () => {
+    const account = await accountWithClient('Second Try Ltd');
+    const { app } = await openMigration({
+      sessionToken: account.sessionToken,
+      objectId: account.objectId,
+    });
+    await waitFor(() => expect(app.isNetworkBlocking).toBe(false), UP_TO);
+
+    // The server refuses every query of the download, also those of the passes the loop adds.
+    Parse.serverURL = proxy.url;
+    let refusing = true;
+    void proxy.fail(
+      (request) => refusing && request.path.startsWith('/classes/') && request.operation === 'GET',
+      { kind: 'answer', status: 400, body: { code: 1, error: 'Internal server error' } },
+      1000,
+    );
+    await pressMigrate();
+    await waitFor(() => expect(lastAlertMessage()).toBe(NETWORK_TEXT), UP_TO);
+    await waitFor(() => expect(app.isNetworkBlocking).toBe(false), UP_TO);
+    expect(currentRoute()).toBe('Migration');
+    expect(app.sessionToken).toBe('');
+    expect(await secureStore.getItem(AsyncStorageKeys.SESSION_TOKEN)).toBe('');
+
+    refusing = false;
+    await pressMigrate();
+    await waitFor(() => expect(currentRoute()).toBe('AllInvoices'), UP_TO);
+    expect(app.sessionToken).toBe(account.sessionToken);
+    expect(localClientNames()).toEqual(['Second Try Ltd']);
+  });
+
+  test('records left by a forced sign-out never reach the adopted account', async () => {
+    const account = await accountWithClient('Adopted Ltd');
+    const stray = uuidv4();
+    const { app } = await openMigration(
+      { sessionToken: account.sessionToken, objectId: account.objectId },
+      () =>
+        realm().write(() =>
+          realm().create('RClient', {
+            remoteId: stray,
+            billingName: 'Stray Ltd',
+            deleted: false,
+            updated: new Date(),
+          }),
+        ),
+    );
+    await waitFor(() => expect(app.isNetworkBlocking).toBe(false), UP_TO);
+    await pressMigrate();
+    await waitFor(() => expect(currentRoute()).toBe('AllInvoices'), UP_TO);
+    await app.waitForSync();
+    expect(localClientNames()).toEqual(['Adopted Ltd']);
+    expect(await serverObjects('Client', { remoteId: stray })).toEqual([]);
+  });
+
+  test('without a record Migrate alerts and routes again', async () => {
+    const { app } = await openMigration({ sessionToken: 'r:gone', objectId: 'earlier-0' });
+    await waitFor(() => expect(app.isNetworkBlocking).toBe(false), UP_TO);
+    earlierSession.mockResolvedValue(null);
+    await pressMigrate();
+    await waitFor(() => expect(lastAlertMessage()).toBe(NO_RECORD_TEXT), UP_TO);
+    await waitFor(() => expect(currentRoute()).toBe('Welcome'), UP_TO);
+  });
 
   test('Support of a failed Migrate opens the chat for the earlier user', async () => {
     const register = jest.spyOn(supportChat, 'registerIdentifiedUser');
