@@ -406,7 +406,14 @@ export class AppStore {
    */
   async adoptSession(token: string): Promise<void> {
     await this.clearData(true);
-    await this.setSessionToken(token);
+    try {
+      await this.setSessionToken(token);
+    } catch (error) {
+      // The token is stored before the session opens; one that never opened must not make the
+      // next start take this phone for signed in.
+      await forgetSessionToken();
+      throw error;
+    }
   }
 
   /**

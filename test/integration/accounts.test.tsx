@@ -377,6 +377,28 @@ describe('migration', () => {
     expect(localClientNames()).toEqual(['Second Try Ltd']);
   });
 
+  test('a session that could not be opened is not kept for the next start', async () => {
+    const account = await accountWithClient('Unopened Ltd');
+    const { app } = await openMigration({
+      sessionToken: account.sessionToken,
+      objectId: account.objectId,
+    });
+    await waitFor(() => expect(app.isNetworkBlocking).toBe(false), UP_TO);
+
+    Parse.serverURL = proxy.url;
+    const refused = proxy.fail((request) => request.path === '/users/me', {
+      kind: 'answer',
+      status: 400,
+      body: { code: 1, error: 'Internal server error' },
+    });
+    await pressMigrate();
+    await refused;
+    await waitFor(() => expect(lastAlertMessage()).toBe('Internal server error'), UP_TO);
+    expect(currentRoute()).toBe('Migration');
+    expect(app.sessionToken).toBe('');
+    expect(await secureStore.getItem(AsyncStorageKeys.SESSION_TOKEN)).toBe('');
+  });
+
   test('records left by a forced sign-out never reach the adopted account', async () => {
     const account = await accountWithClient('Adopted Ltd');
     const stray = uuidv4();
@@ -396,8 +418,8 @@ describe('migration', () => {
     await pressMigrate();
     await waitFor(() => expect(currentRoute()).toBe('AllInvoices'), UP_TO);
     await app.waitForSync();
-    expect(localClientNames()).toEqual(['Adopted Ltd']);
     expect(await serverObjects('Client', { remoteId: stray })).toEqual([]);
+    expect(localClientNames()).toEqual(['Adopted Ltd']);
   });
 
   test('without a record Migrate alerts and routes again', async () => {
