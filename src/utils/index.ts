@@ -111,6 +111,7 @@ export {
   type TopTabRouteTable,
   type TopTapBarNavigatorProps,
 } from './topTabBar';
+export { InertWhenUnfocused, inertWhenUnfocused } from './unfocusedScreen';
 export { animateNextLayoutChange } from './layoutAnimation';
 export { onHardwareBack, type HardwareBackHandler } from './platform/hardwareBack';
 export { shouldShowAppRate, type AppRateInputs } from './appRate';

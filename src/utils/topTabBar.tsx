@@ -2,11 +2,11 @@ import {
   createMaterialTopTabNavigator,
   type MaterialTopTabNavigationOptions,
 } from '@react-navigation/material-top-tabs';
-import { useIsFocused, type ParamListBase } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
 
 import { getStoreBridge, type TopTabBarTheme } from './storeBridge';
+import { inertWhenUnfocused } from './unfocusedScreen';
 
 /** A page of a top tab bar: its screen, and options of its own (title, accessibility). */
 export interface TopTabRoute {
@@ -44,24 +44,6 @@ export function topTabBarScreenOptions(theme: TopTabBarTheme): MaterialTopTabNav
 }
 
 /**
- * The pager keeps the pages beside the shown one drawn and hides them from screen readers only; in
- * a browser their rows would still take the keyboard's focus, unseen. There they are made inert.
- */
-function TopTabPage({ children }: { children: React.ReactNode }): React.JSX.Element {
-  const focused = useIsFocused();
-  if (Platform.OS !== 'web') return <>{children}</>;
-  // The web views take the attribute; the native view types do not know it.
-  const inert = { inert: !focused } as object;
-  return (
-    <View style={styles.page} {...inert}>
-      {children}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({ page: { flex: 1 } });
-
-/**
  * A top tab navigator over the pages of `routes`, styled with the app's theme (the store's theme
  * unless one is given). Its pages are routes of the whole navigation tree. The store's theme is
  * read when the navigator renders, so a navigator may be declared before the store exists.
@@ -79,7 +61,8 @@ export function createTopTapBarNavigator(
       <Tab.Navigator
         initialRouteName={initialRouteName}
         screenOptions={screenOptions}
-        screenLayout={({ children }) => <TopTabPage>{children}</TopTabPage>}
+        // The pager draws the pages beside the shown one.
+        screenLayout={inertWhenUnfocused}
       >
         {entries.map(([name, route]) => (
           <Tab.Screen key={name} name={name} component={route.screen} options={route.options} />

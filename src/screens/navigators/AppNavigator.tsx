@@ -20,6 +20,7 @@ import {
   type MessageDescriptor,
 } from '../../translations';
 import { Icon, useTheme, type AppThemeType, type GlyphName } from '../../ui';
+import { inertWhenUnfocused } from '../../utils';
 import { EstimatesNavigator, InvoicesNavigator } from '../invoices';
 import { ClientsNavigator } from './ClientsNavigator';
 import { ItemsNavigator } from './ItemsNavigator';
@@ -119,7 +120,12 @@ export const AppNavigator = function AppNavigator(): React.JSX.Element {
     [theme],
   );
   return (
-    <Tab.Navigator initialRouteName="Invoices" screenOptions={screenOptions}>
+    // The tabs left stay drawn behind the one shown.
+    <Tab.Navigator
+      initialRouteName="Invoices"
+      screenOptions={screenOptions}
+      screenLayout={inertWhenUnfocused}
+    >
       {tabEntries.map(([name, tab, options]) => (
         <Tab.Screen key={name} name={name} component={tab.screen} options={options} />
       ))}
