@@ -101,10 +101,21 @@ function time(fn: () => void): number {
   return Number(process.hrtime.bigint() - t) / 1e6;
 }
 
-function median(runs: number, fn: () => void): number {
-  fn();
-  const times = Array.from({ length: runs }, () => time(fn)).sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+/**
+ * Medians of `runs` timings of ours and of the baseline, taken in turn, so that both see the
+ * same load of a shared machine.
+ */
+function paired(runs: number, ours: () => void, base: () => void): [number, number] {
+  ours();
+  base();
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    a.push(time(ours));
+    b.push(time(base));
+  }
+  const mid = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+  return [mid(a), mid(b)];
 }
 
 function heapMB(): number {
@@ -318,22 +329,27 @@ async function measure(size: number): Promise<void> {
   // Open. Objects made in one turn of the event loop stay until it ends, so wait for the next.
   await new Promise((resolve) => setTimeout(resolve, 0));
   let b!: BetterSqlite3.Database;
-  const baseOpen = median(15, () => {
-    b?.close();
-    b = new BetterSqlite3(baseFile);
-    // The same durability as the app's file: every commit reaches the disk.
-    b.pragma('journal_mode = WAL');
-    b.pragma('synchronous = FULL');
-    b.prepare('SELECT COUNT(*) FROM settings').get();
-  });
+  let db!: Database;
+  const [ourOpen, baseOpen] = paired(
+    15,
+    () => {
+      db?.close();
+      db = Database.open(openNodeSqlite(file), recordClasses);
+    },
+    () => {
+      b?.close();
+      b = new BetterSqlite3(baseFile);
+      // The same durability as the app's file: every commit reaches the disk.
+      b.pragma('journal_mode = WAL');
+      b.pragma('synchronous = FULL');
+      b.prepare('SELECT COUNT(*) FROM settings').get();
+    },
+  );
   prep = preparedOn(b);
+  db.close();
   await new Promise((resolve) => setTimeout(resolve, 0));
   const baseHeap = heapMB();
-  let db!: Database;
-  const ourOpen = median(15, () => {
-    db?.close();
-    db = Database.open(openNodeSqlite(file), recordClasses);
-  });
+  db = Database.open(openNodeSqlite(file), recordClasses);
   await new Promise((resolve) => setTimeout(resolve, 0));
   const ourHeap = heapMB();
   put('open', size, ourOpen, baseOpen, 50);
@@ -343,26 +359,32 @@ async function measure(size: number): Promise<void> {
   put(
     'list page (count + first 20 with client and lines)',
     size,
-    median(30, () => readPage(pageOf(db, 1))),
-    median(30, () => baselinePage(baselinePages[1])),
+    ...paired(
+      30,
+      () => readPage(pageOf(db, 1)),
+      () => baselinePage(baselinePages[1]),
+    ),
     3,
   );
   let hits = 0;
   put(
     'client-name search (CONTAINS[c], SORT, DISTINCT; count + 20)',
     size,
-    median(30, () => {
-      const r = db
-        .objects<RInvoiceClient>('RInvoiceClient')
-        .filtered('name CONTAINS[c] $0 SORT(name ASC) DISTINCT(name)', 'ga');
-      hits = r.length;
-      r.slice(0, 20).forEach((c) => c.name);
-    }),
-    median(30, () => {
-      const q = `FROM doc_clients WHERE instr(name_folded, ?) > 0 GROUP BY name`;
-      prep(`SELECT COUNT(*) FROM (SELECT 1 ${q})`).get('ga');
-      prep(`SELECT name, MIN(id) AS id ${q} ORDER BY name_folded, name LIMIT 20`).all('ga');
-    }),
+    ...paired(
+      30,
+      () => {
+        const r = db
+          .objects<RInvoiceClient>('RInvoiceClient')
+          .filtered('name CONTAINS[c] $0 SORT(name ASC) DISTINCT(name)', 'ga');
+        hits = r.length;
+        r.slice(0, 20).forEach((c) => c.name);
+      },
+      () => {
+        const q = `FROM doc_clients WHERE instr(name_folded, ?) > 0 GROUP BY name`;
+        prep(`SELECT COUNT(*) FROM (SELECT 1 ${q})`).get('ga');
+        prep(`SELECT name, MIN(id) AS id ${q} ORDER BY name_folded, name LIMIT 20`).all('ga');
+      },
+    ),
     3,
   );
 
@@ -394,48 +416,37 @@ async function measure(size: number): Promise<void> {
   };
   lists[1].addListener(listeners[1]);
   await Promise.resolve();
-  put(
-    'save with one listening list',
-    size,
-    median(30, save),
-    median(30, () => baseSave(1)),
-    2,
-  );
+  put('save with one listening list', size, ...paired(30, save, () => baseSave(1)), 2);
   lists.forEach((r, i) => i !== 1 && r.addListener(listeners[i]));
   await Promise.resolve();
-  put(
-    'save with six listening lists',
-    size,
-    median(30, save),
-    median(30, () => baseSave(6)),
-    4,
-  );
+  put('save with six listening lists', size, ...paired(30, save, () => baseSave(6)), 4);
   put(
     'unrelated commit (a setting) with six lists listening',
     size,
-    median(30, () =>
-      db.write(() =>
-        db.create(
-          'RSetting',
-          {
-            remoteId: 'company.name',
-            updated: new Date(),
-            deleted: false,
-            type: 'str',
-            valStr: `Name ${++n}`,
-          },
-          UpdateMode.Modified,
+    ...paired(
+      30,
+      () =>
+        db.write(() =>
+          db.create(
+            'RSetting',
+            {
+              remoteId: 'company.name',
+              updated: new Date(),
+              deleted: false,
+              type: 'str',
+              valStr: `Name ${++n}`,
+            },
+            UpdateMode.Modified,
+          ),
         ),
-      ),
-    ),
-    median(30, () =>
-      b.transaction(() =>
-        prep('UPDATE settings SET value = ?, updated = ? WHERE key = ?').run(
-          `Name ${++n}`,
-          Date.now(),
-          'company.name',
-        ),
-      )(),
+      () =>
+        b.transaction(() =>
+          prep('UPDATE settings SET value = ?, updated = ? WHERE key = ?').run(
+            `Name ${++n}`,
+            Date.now(),
+            'company.name',
+          ),
+        )(),
     ),
     1,
   );
@@ -445,50 +456,56 @@ async function measure(size: number): Promise<void> {
   put(
     'full scan of the documents (every record built)',
     size,
-    median(3, () => {
-      let k = 0;
-      for (const d of db.objects<RInvoice>('RInvoice')) k += d.items.length;
-      return k;
-    }),
-    median(3, () => {
-      // Every document with its lines, the lines read in one pass beside them.
-      const lines = new Map<number, unknown[]>();
-      for (const l of prep('SELECT * FROM items ORDER BY invoice_id, pos').all() as {
-        invoice_id: number;
-      }[]) {
-        let list = lines.get(l.invoice_id);
-        if (!list) lines.set(l.invoice_id, (list = []));
-        list.push(l);
-      }
-      let k = 0;
-      for (const r of prep('SELECT * FROM invoices').all() as { id: number }[]) {
-        k += { ...r, items: lines.get(r.id) ?? [] }.items.length;
-      }
-      return k;
-    }),
+    ...paired(
+      3,
+      () => {
+        let k = 0;
+        for (const d of db.objects<RInvoice>('RInvoice')) k += d.items.length;
+        return k;
+      },
+      () => {
+        // Every document with its lines, the lines read in one pass beside them.
+        const lines = new Map<number, unknown[]>();
+        for (const l of prep('SELECT * FROM items ORDER BY invoice_id, pos').all() as {
+          invoice_id: number;
+        }[]) {
+          let list = lines.get(l.invoice_id);
+          if (!list) lines.set(l.invoice_id, (list = []));
+          list.push(l);
+        }
+        let k = 0;
+        for (const r of prep('SELECT * FROM invoices').all() as { id: number }[]) {
+          k += { ...r, items: lines.get(r.id) ?? [] }.items.length;
+        }
+        return k;
+      },
+    ),
   );
 
   // A rolled-back deleteAll, and the first read after it (which pays for any schema reload).
   put(
     'rolled-back deleteAll (then one read)',
     size,
-    median(9, () => {
-      try {
-        db.write(() => {
-          db.deleteAll();
-          throw new Error('undo');
-        });
-      } catch {
-        /* expected */
-      }
-      db.objectForPrimaryKey('RSetting', 'company.name');
-    }),
-    median(9, () => {
-      b.exec('BEGIN');
-      for (const t of BASELINE_TABLES) prep(`DELETE FROM ${t}`).run();
-      b.exec('ROLLBACK');
-      prep('SELECT * FROM settings WHERE key = ?').get('company.name');
-    }),
+    ...paired(
+      9,
+      () => {
+        try {
+          db.write(() => {
+            db.deleteAll();
+            throw new Error('undo');
+          });
+        } catch {
+          /* expected */
+        }
+        db.objectForPrimaryKey('RSetting', 'company.name');
+      },
+      () => {
+        b.exec('BEGIN');
+        for (const t of BASELINE_TABLES) prep(`DELETE FROM ${t}`).run();
+        b.exec('ROLLBACK');
+        prep('SELECT * FROM settings WHERE key = ?').get('company.name');
+      },
+    ),
     size === 5000 ? 200 : undefined,
   );
   console.log(`  ${hits} distinct client names found`);
