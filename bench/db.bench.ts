@@ -366,6 +366,17 @@ async function measure(size: number): Promise<void> {
     ),
     3,
   );
+  // The open estimates: their filter reads the settings block, a table of its own.
+  put(
+    'list page filtered through a block (open estimates)',
+    size,
+    ...paired(
+      30,
+      () => readPage(pageOf(db, 4)),
+      () => baselinePage(baselinePages[4]),
+    ),
+    3,
+  );
   let hits = 0;
   put(
     'client-name search (CONTAINS[c], SORT, DISTINCT; count + 20)',

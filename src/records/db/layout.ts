@@ -228,6 +228,15 @@ const INDEXES: Readonly<Record<string, readonly (readonly string[])[]>> = {
   RMsgEvent: [['v:invoiceRemoteId', 'v:eventTime']],
 };
 
+/**
+ * Indexes added since files were first written. An index is named by its place in the list, so
+ * these come after every earlier one: for the counts of the document lists, whose own index
+ * above is several times wider.
+ */
+const ADDED_INDEXES: Readonly<Record<string, readonly (readonly string[])[]>> = {
+  RInvoice: [['v:deleted', 'v:docType', 'v:subtotal', 'v:balanceDue', 'l:setting']],
+};
+
 /** The statements that make a schema's table and indexes (all idempotent). */
 export function tableStatements(layout: TableLayout): string[] {
   const name = layout.info.name;
@@ -238,6 +247,7 @@ export function tableStatements(layout: TableLayout): string[] {
   const known = new Set(layout.columns);
   const wanted = [...(INDEXES[name] ?? [])];
   if (layout.values.has('updated')) wanted.push(['v:updated']);
+  wanted.push(...(ADDED_INDEXES[name] ?? []));
   wanted.forEach((parts, n) => {
     const usable = parts.every((p) => p === 'seq' || known.has(p.replace(/ DESC$/, '')));
     if (!usable) return;
