@@ -1,7 +1,8 @@
 // The stored records in the file: reading rows, writing them with their derived columns, the
 // index of which record links each keyed block, and the log of the running write transaction.
-// A write transaction is one SQLite transaction; each `create` is a savepoint inside it, so
-// undoing a failed create or a failed transaction costs what it touched, not what is stored.
+// A write transaction is one SQLite transaction; the writes of each `create` that runs more than
+// one statement are a savepoint inside it, so undoing a failed create or a failed transaction
+// costs what it touched, not what is stored.
 import type { SqlValue, SqliteConnection } from '../../utils/platform/sqlite';
 import type { Data } from './compile';
 import type { TableLayout } from './layout';
