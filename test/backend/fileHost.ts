@@ -58,6 +58,8 @@ export async function startFileHost(
   certificate: Certificate,
   folder: string,
   port?: number,
+  /** The origins of the browser build, which upload and read across origins. */
+  allowedOrigins: string[] = [],
 ): Promise<FileHost> {
   fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
   const listenPort = port ?? (await freePort());
@@ -114,6 +116,25 @@ export async function startFileHost(
           if (!res.destroyed) res.writeHead(status).end(text);
         });
       };
+      // As the production host must: the browser build uploads from its own origin, so its
+      // origins are named, and a page of any other origin gets no leave to read or PUT.
+      const origin = req.headers.origin;
+      if (origin !== undefined && allowedOrigins.includes(origin)) {
+        res.setHeader('Access-Control-Allow-Origin', origin);
+        res.setHeader('Vary', 'Origin');
+      }
+      if (req.method === 'OPTIONS') {
+        if (origin === undefined || !allowedOrigins.includes(origin)) return refuse(403);
+        void drain(req).then(() =>
+          res
+            .writeHead(204, {
+              'Access-Control-Allow-Methods': 'GET, PUT',
+              'Access-Control-Allow-Headers': 'Content-Type',
+            })
+            .end(),
+        );
+        return;
+      }
       if (req.method === 'PUT' && url.pathname.startsWith('/upload/')) {
         const key = url.pathname.slice('/upload/'.length);
         if (url.searchParams.get('signature') !== sign(key)) return refuse(403, 'bad signature');

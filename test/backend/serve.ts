@@ -84,7 +84,7 @@ async function main(): Promise<void> {
     const certificate = makeCertificate(
       fixed ? path.join(dirs.run, 'cert') : process.env.QV_TEST_CERT_DIR,
     );
-    const fileHost = await startFileHost(certificate, dirs.files, ports?.files);
+    const fileHost = await startFileHost(certificate, dirs.files, ports?.files, origins);
     stops.push(() => fileHost.stop());
     const testPath = fixed ? undefined : `/__test/${crypto.randomBytes(16).toString('hex')}`;
     const rest = await startRestServer({

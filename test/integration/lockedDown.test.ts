@@ -131,14 +131,15 @@ const probes: [string, () => Promise<void>][] = [
   [
     'a foreign origin is refused and only the browser build is named by CORS',
     async () => {
-      const { restUrl, parseUrl, webOrigin } = backend();
-      const preflight = (url: string, origin: string) =>
+      const { restUrl, parseUrl, fileHostUrl, webOrigin } = backend();
+      const preflight = (url: string, origin: string, method = 'POST') =>
         fetch(url, {
           method: 'OPTIONS',
           headers: {
             Origin: origin,
-            'Access-Control-Request-Method': 'POST',
-            'Access-Control-Request-Headers': 'content-type,x-qv-session',
+            'Access-Control-Request-Method': method,
+            'Access-Control-Request-Headers':
+              method === 'PUT' ? 'content-type' : 'content-type,x-qv-session',
           },
         });
       const foreign = await preflight(`${restUrl}/api/v3/app/startup`, 'http://evil.example');
@@ -155,6 +156,25 @@ const probes: [string, () => Promise<void>][] = [
       const parse = await preflight(`${parseUrl}/classes/Invoice`, 'http://evil.example');
       expect(parse.headers.get('access-control-allow-origin')).not.toBe('http://evil.example');
       expect(parse.headers.get('access-control-allow-origin')).not.toBe('*');
+
+      // The browser build PUTs its photos to the file host from its own origin.
+      const upload = `${fileHostUrl}/upload/photos/someone/p.jpg`;
+      const foreignUpload = await preflight(upload, 'http://evil.example', 'PUT');
+      expect(foreignUpload.status).toBe(403);
+      expect(foreignUpload.headers.get('access-control-allow-origin')).toBeNull();
+      const ownUpload = await preflight(upload, webOrigin, 'PUT');
+      expect(ownUpload.status).toBe(204);
+      expect(ownUpload.headers.get('access-control-allow-origin')).toBe(webOrigin);
+      expect(ownUpload.headers.get('access-control-allow-methods')).toContain('PUT');
+      expect(ownUpload.headers.get('access-control-allow-headers')).toMatch(/content-type/i);
+      // An unsigned PUT is still refused, and says so to the page that may read the answer.
+      const unsigned = await fetch(upload, {
+        method: 'PUT',
+        headers: { Origin: webOrigin, 'Content-Type': 'image/jpeg' },
+        body: 'x',
+      });
+      expect(unsigned.status).toBe(403);
+      expect(unsigned.headers.get('access-control-allow-origin')).toBe(webOrigin);
     },
   ],
   [
