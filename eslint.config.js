@@ -70,6 +70,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The bundler keeps every module a package's index names: the browser build would ship all
+    // of date-fns for the three functions the app calls.
+    files: ['src/**', 'index.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'date-fns', message: "Import the function's own module, date-fns/<name>." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The kit may name the store's types, but loads nothing of it.
     files: ['src/ui/**'],
     ignores: ['**/__tests__/**', '**/__mocks__/**'],

@@ -1,7 +1,7 @@
 // The delivery events the server recorded for a document, newest first, followed while open.
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import React, { useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
