@@ -12,7 +12,14 @@ import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { app as appStore } from '../store';
-import { createMessageFormatter, getTranslationTable, setStaticIntl } from '../translations';
+import {
+  createMessageFormatter,
+  getTranslationTable,
+  isLocaleTag,
+  loadTranslationTable,
+  setStaticIntl,
+  type TranslationTable,
+} from '../translations';
 import {
   AppRatingDialog,
   FormatterProvider,
@@ -63,14 +70,46 @@ function beforeFirstMount(app: AppProps['app']): true {
 }
 
 /**
+ * The texts of the locale: none for a locale without a table of its own, and none while the
+ * browser build fetches the table (`waiting`); a table that cannot be fetched leaves English.
+ */
+function useTranslationTable(locale: string): {
+  table: TranslationTable | undefined;
+  waiting: boolean;
+} {
+  const table = getTranslationTable(locale);
+  const [failed, setFailed] = useState<string>();
+  const [, setLoaded] = useState<string>();
+  const waiting = table === undefined && isLocaleTag(locale) && failed !== locale;
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    loadTranslationTable(locale).then(
+      () => live && setLoaded(locale),
+      (error: unknown) => {
+        console.warn(`Could not load the texts of ${locale}; showing English`, error);
+        if (live) setFailed(locale);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [locale, waiting]);
+  return { table, waiting };
+}
+
+/**
  * Renders again when the locale, the currency or the theme change. A change of the locale or the
  * currency changes the formatter provider's key: everything below is mounted anew, from `Loading`.
  */
-function AppRootView({ app }: AppProps): React.JSX.Element {
+function AppRootView({ app }: AppProps): React.JSX.Element | null {
   useState(() => beforeFirstMount(app));
   const theme = app.theme as AppThemeType;
   const { locale, currency } = app;
-  const intl = createMessageFormatter(locale, getTranslationTable(locale), { warnings: true });
+  const { table, waiting } = useTranslationTable(locale);
+  // Nothing rather than a moment of English: everything below mounts anew with the texts.
+  if (waiting) return null;
+  const intl = createMessageFormatter(locale, table, { warnings: true });
   // Before anything below renders: navigation titles, tab labels and alerts read it.
   setStaticIntl(intl);
 

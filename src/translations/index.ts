@@ -12,5 +12,5 @@ export {
   type MessageValues,
 } from './messageFormatter';
 export { staticIntl, setStaticIntl, getStaticIntl } from './staticIntl';
-export { translations, getTranslationTable } from './translations';
+export { getTranslationTable, loadTranslationTable } from './translations';
 export { loadLocales } from './loadLocales';

@@ -64,3 +64,8 @@ export function getTranslationTable(tag: string): TranslationTable | undefined {
     ? (translations as Readonly<Record<string, TranslationTable>>)[tag]
     : undefined;
 }
+
+/** The table of a tag, as the browser build fetches it; on the phone every table is built in. */
+export async function loadTranslationTable(tag: string): Promise<TranslationTable | undefined> {
+  return getTranslationTable(tag);
+}

@@ -5,7 +5,15 @@ import React from 'react';
 import { Keyboard } from 'react-native';
 
 import { formatCurrency } from '../../records';
-import { appMessages, invoiceMessages, settingsMessages, staticIntl } from '../../translations';
+import {
+  appMessages,
+  getTranslationTable,
+  invoiceMessages,
+  isLocaleTag,
+  loadTranslationTable,
+  settingsMessages,
+  staticIntl,
+} from '../../translations';
 import {
   Row,
   ScreenBackground,
@@ -83,7 +91,16 @@ const LocaleScreenView = observer(function LocaleScreenView({
           Keyboard.dismiss();
           showSheet({ options, cancelButtonIndex: options.length - 1 }, (index) => {
             const value = answer(index);
-            if (value !== undefined) void form.setFieldValue(name, value);
+            if (value === undefined) return;
+            // The preview speaks the chosen language: where its texts are not in yet (the
+            // browser build fetches them), they are fetched first.
+            if (name === 'locale' && isLocaleTag(value) && !getTranslationTable(value)) {
+              void loadTranslationTable(value)
+                .catch(() => undefined)
+                .then(() => form.setFieldValue(name, value));
+            } else {
+              void form.setFieldValue(name, value);
+            }
           });
         };
         return (

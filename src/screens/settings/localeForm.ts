@@ -6,6 +6,7 @@ import {
   Locales,
   createMessageFormatter,
   getTranslationTable,
+  isLocaleTag,
   type MessageFormatter,
 } from '../../translations';
 
@@ -51,8 +52,10 @@ const previewFormatters = new Map<string, MessageFormatter>();
 export function previewFormatter(locale: string): MessageFormatter {
   let formatter = previewFormatters.get(locale);
   if (!formatter) {
-    formatter = createMessageFormatter(locale, getTranslationTable(locale));
-    previewFormatters.set(locale, formatter);
+    const table = getTranslationTable(locale);
+    formatter = createMessageFormatter(locale, table);
+    // Not kept while the browser build is still fetching the texts of the locale.
+    if (table !== undefined || !isLocaleTag(locale)) previewFormatters.set(locale, formatter);
   }
   return formatter;
 }
