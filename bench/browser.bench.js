@@ -213,10 +213,17 @@ function scriptSizes() {
 function printSizes(scripts, loadedAtStart) {
   const sum = (list, key) => list.reduce((total, s) => total + s[key], 0);
   const start = scripts.filter((s) => loadedAtStart.has(s.file));
-  console.log('JavaScript of the export (gzip at its default level):');
-  for (const s of scripts.sort((a, b) => b.raw - a.raw)) {
-    const when = loadedAtStart.has(s.file) ? 'at start' : 'later';
-    console.log(`  ${s.file}: ${kb(s.raw)} raw, ${kb(s.gzip)} gzipped (${when})`);
+  const later = scripts.filter((s) => !loadedAtStart.has(s.file));
+  console.log('JavaScript of the export (gzip at its default level), loaded at start:');
+  for (const s of start.sort((a, b) => b.raw - a.raw)) {
+    console.log(`  ${s.file}: ${kb(s.raw)} raw, ${kb(s.gzip)} gzipped`);
+  }
+  if (later.length > 0) {
+    const names = [...new Set(later.map((s) => s.file.replace(/-[0-9a-f]{32}\.js$/, '')))];
+    console.log(
+      `  and ${later.length} chunks fetched only when needed (${kb(sum(later, 'gzip'))} gzipped): ` +
+        names.join(', '),
+    );
   }
   console.log(
     `loaded at start: ${kb(sum(start, 'raw'))} raw, ${kb(sum(start, 'gzip'))} gzipped` +
