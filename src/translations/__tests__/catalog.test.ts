@@ -2,7 +2,8 @@ import { placeholdersOf, valuesFor } from '../../../test/fixtures/messageValues'
 import * as localization from '../index';
 import { messageGroups, type MessageDescriptor } from '../catalog';
 import { createMessageFormatter } from '../messageFormatter';
-import { getTranslationTable, translations } from '../translations';
+import { getTranslationTable } from '../translations';
+import { translations } from '../tables';
 
 const groupSizes = [
   ['appMessages', 22],

@@ -21,7 +21,7 @@ test('with plural rules and relative time missing, loadLocales registers all 23 
       createMessageFormatter,
     }: typeof import('../messageFormatter') = require('../messageFormatter');
     const { clientMessages }: typeof import('../catalog') = require('../catalog');
-    const { translations }: typeof import('../translations') = require('../translations');
+    const { translations }: typeof import('../tables') = require('../tables');
     loadLocales();
     expect(Intl.PluralRules).not.toBe(native.PluralRules);
     expect(Intl.RelativeTimeFormat).not.toBe(native.RelativeTimeFormat);

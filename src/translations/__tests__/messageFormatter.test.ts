@@ -9,7 +9,8 @@ import {
 import { canonicalLocaleTag, createMessageFormatter, MessageFormatter } from '../messageFormatter';
 import { enUS } from '../tables/enUS';
 import type { TranslationTable } from '../translationTable';
-import { getTranslationTable, translations } from '../translations';
+import { getTranslationTable } from '../translations';
+import { translations } from '../tables';
 
 const NBSP = '\u00a0';
 /** Digits and separators only, so that the kind of blank a locale uses does not matter. */

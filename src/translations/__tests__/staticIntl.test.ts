@@ -1,7 +1,7 @@
 import { appMessages, clientMessages } from '../catalog';
 import { createMessageFormatter } from '../messageFormatter';
 import { getStaticIntl, setStaticIntl, staticIntl } from '../staticIntl';
-import { translations } from '../translations';
+import { translations } from '../tables';
 
 describe('staticIntl', () => {
   test('formats in en-US before the root has set a formatter', () => {

@@ -5,7 +5,7 @@ import { Locales } from '../locales';
 import { createMessageFormatter } from '../messageFormatter';
 import { enUS } from '../tables/enUS';
 import type { TranslationTable } from '../translationTable';
-import { translations } from '../translations';
+import { translations } from '../tables';
 
 interface ParsedElement {
   readonly type: number;

@@ -1,9 +1,6 @@
 // The browser build's loading of texts and formatting data: fetched when needed, not built in.
 import { Locales } from '../locales';
-// The linter resolves both as the browser would; Jest, as the phone does.
-// eslint-disable-next-line import/no-duplicates
-import { translations } from '../translations';
-// eslint-disable-next-line import/no-duplicates
+import { translations } from '../tables';
 import { getTranslationTable, loadTranslationTable } from '../translations.web';
 
 describe("the browser build's translation tables", () => {

@@ -32,4 +32,10 @@ export type WebVariantsAgree = [
   NoneDiffer<Differing<typeof import('./pdfView'), typeof import('./pdfView.web')>>,
   NoneDiffer<Differing<typeof import('./pdfDownload'), typeof import('./pdfDownload.web')>>,
   NoneDiffer<Differing<typeof import('./webView'), typeof import('./webView.web')>>,
+  // prettier-ignore
+  NoneDiffer<Differing<typeof import('./../../translations/loadLocales'), typeof import('./../../translations/loadLocales.web')>>,
+  // prettier-ignore
+  NoneDiffer<Differing<typeof import('./../../translations/missingIntl'), typeof import('./../../translations/missingIntl.web')>>,
+  // prettier-ignore
+  NoneDiffer<Differing<typeof import('./../../translations/translations'), typeof import('./../../translations/translations.web')>>,
 ];
