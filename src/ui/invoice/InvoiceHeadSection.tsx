@@ -56,6 +56,7 @@ export function InvoiceHeadSection({
       <Row
         left={
           <TouchableOpacity
+            accessibilityRole="button"
             accessibilityLabel="Invoice business info"
             onPress={onPressBusinessInfo}
           >
@@ -66,7 +67,7 @@ export function InvoiceHeadSection({
         }
         right={
           date !== undefined ? (
-            <TouchableOpacity onPress={onPressInvoiceInfo}>
+            <TouchableOpacity accessibilityRole="button" onPress={onPressInvoiceInfo}>
               <Text>{date}</Text>
             </TouchableOpacity>
           ) : undefined

@@ -281,6 +281,18 @@ test('a paid invoice shows the paid label in the success colour whatever its ter
   expect(screen.queryByText('Overdue')).toBeNull();
 });
 
+test("the head's business details link and its date are buttons to their forms", async () => {
+  const onPressInvoiceInfo = jest.fn();
+  const onPressBusinessInfo = jest.fn();
+  await draw(head({ invoiceDate: '2024-03-05', onPressInvoiceInfo, onPressBusinessInfo }));
+  fireEvent.press(screen.getByRole('button', { name: 'Invoice business info' }));
+  expect(onPressBusinessInfo).toHaveBeenCalledTimes(1);
+  fireEvent.press(
+    screen.getByRole('button', { name: new Date(2024, 2, 5).toLocaleDateString('en-US') }),
+  );
+  expect(onPressInvoiceInfo).toHaveBeenCalledTimes(1);
+});
+
 test('presses reach their callbacks with the line or link, and new ones from the add rows', async () => {
   const onItemPress = jest.fn();
   const onItemDelete = jest.fn();
