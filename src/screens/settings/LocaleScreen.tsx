@@ -2,7 +2,7 @@
 // the whole app from its start, so the screen never goes back by itself.
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, useWindowDimensions } from 'react-native';
 
 import { formatCurrency } from '../../records';
 import {
@@ -48,6 +48,8 @@ export interface LocaleScreenProps extends FormScreenProps<object>, AppProps {
 }
 
 const PREVIEW_AMOUNT = 12345.67;
+/** The share of the window a chooser's sheet may take; its list scrolls within that height. */
+const SHEET_HEIGHT_SHARE = 0.8;
 
 // Leaving waits for the rebuild, which takes the user to the start.
 function stay(): void {}
@@ -61,6 +63,9 @@ const LocaleScreenView = observer(function LocaleScreenView({
 }: LocaleScreenProps): React.JSX.Element {
   const showSheet = useShowActionSheet(showActionSheetWithOptions);
   const cancel = intl.formatMessage(appMessages.cancel);
+  // The sheet drawn by the app (Android, browsers) grows with its options and would run off the
+  // top of the screen with 26 languages or 136 currencies, out of reach.
+  const sheetStyle = { maxHeight: Math.floor(useWindowDimensions().height * SHEET_HEIGHT_SHARE) };
 
   const apply = ({ locale, currency }: LocaleValues): void => {
     alertMessage(intl.formatMessage(settingsMessages.localeChangeRestartMessage), intl, () => {
@@ -89,19 +94,22 @@ const LocaleScreenView = observer(function LocaleScreenView({
           name: keyof LocaleValues,
         ) => {
           Keyboard.dismiss();
-          showSheet({ options, cancelButtonIndex: options.length - 1 }, (index) => {
-            const value = answer(index);
-            if (value === undefined) return;
-            // The preview speaks the chosen language: where its texts are not in yet (the
-            // browser build fetches them), they are fetched first.
-            if (name === 'locale' && isLocaleTag(value) && !getTranslationTable(value)) {
-              void loadTranslationTable(value)
-                .catch(() => undefined)
-                .then(() => form.setFieldValue(name, value));
-            } else {
-              void form.setFieldValue(name, value);
-            }
-          });
+          showSheet(
+            { options, cancelButtonIndex: options.length - 1, containerStyle: sheetStyle },
+            (index) => {
+              const value = answer(index);
+              if (value === undefined) return;
+              // The preview speaks the chosen language: where its texts are not in yet (the
+              // browser build fetches them), they are fetched first.
+              if (name === 'locale' && isLocaleTag(value) && !getTranslationTable(value)) {
+                void loadTranslationTable(value)
+                  .catch(() => undefined)
+                  .then(() => form.setFieldValue(name, value));
+              } else {
+                void form.setFieldValue(name, value);
+              }
+            },
+          );
         };
         return (
           <ScreenBackground>

@@ -1,6 +1,7 @@
 // The language and currency chooser over the real store, with a fake action sheet.
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 
 import { fakeActionSheet, pressHeaderBack } from '../../../../test/fixtures/formScreens';
 import { openFromHome } from '../../../../test/fixtures/openRoute';
@@ -43,6 +44,13 @@ test('the sheets offer every locale and every currency, then Cancel', async () =
   ]);
   expect(sheets[0]!.options[10]).toBe('Français');
   expect(sheets[1]!.options[136]).toBe('Cancel');
+  // A sheet the app draws itself would run off the screen with that many entries: it scrolls.
+  const { height } = Dimensions.get('window');
+  for (const sheet of sheets) {
+    const maxHeight = (sheet.containerStyle as { maxHeight?: number } | undefined)?.maxHeight;
+    expect(maxHeight).toBeGreaterThan(height / 2);
+    expect(maxHeight).toBeLessThan(height);
+  }
 });
 
 test('fr-FR shows the preview in French while the rows stay English', async () => {
