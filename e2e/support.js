@@ -31,6 +31,26 @@ async function settled(page, timeout = 3_000) {
 }
 
 /**
+ * Picks an entry of an open action sheet. The sheet the app draws takes no press while it is
+ * still sliding in; a person whose tap went unnoticed taps again, and so does this.
+ */
+async function chooseInSheet(page, entry) {
+  const option = page.getByRole('button', { name: entry, exact: true });
+  await option.first().waitFor();
+  await eventually(
+    async () => {
+      if ((await option.count()) === 0) return true;
+      await option
+        .first()
+        .click({ timeout: 1_000 })
+        .catch(() => {});
+      return (await option.count()) === 0 || 'the sheet is still open';
+    },
+    `the sheet closed on ${JSON.stringify(entry)}`,
+  );
+}
+
+/**
  * The violations of a screen that keep a person with assistive technology out. The app's
  * accessibility labels are fixed English names, the same in every language, so that a screen
  * reader user's spoken commands and the tests keep working across locales; a name that holds
@@ -84,4 +104,4 @@ async function driveRoad(browser, base, backend, { name, drive }, artifacts) {
   }
 }
 
-module.exports = { eventually, settled, accessibilityFaults, driveRoad };
+module.exports = { eventually, settled, chooseInSheet, accessibilityFaults, driveRoad };

@@ -1,4 +1,4 @@
-const { eventually } = require('../support');
+const { chooseInSheet, eventually } = require('../support');
 
 const NOTE = 'Paiement à 30 jours. Merci de votre confiance !';
 
@@ -33,7 +33,7 @@ module.exports = {
 
     await page.getByRole('button', { name: 'Taxes button' }).click();
     await page.getByLabel('Tax type').click();
-    await page.getByRole('button', { name: 'On The Total' }).click();
+    await chooseInSheet(page, 'On The Total');
     await page.getByLabel('Tax label').fill('TVA');
     await page.getByLabel('Tax rate').fill('20');
     await page.getByRole('button', { name: 'Invoice taxes back' }).click();
@@ -48,9 +48,9 @@ module.exports = {
 
     await page.getByRole('button', { name: 'Locale button' }).click();
     await page.getByLabel('Locale chooser').click();
-    await page.getByRole('button', { name: 'Français', exact: true }).click();
+    await chooseInSheet(page, 'Français');
     await page.getByLabel('Currency chooser').click();
-    await page.getByRole('button', { name: 'EUR (€)', exact: true }).click();
+    await chooseInSheet(page, 'EUR (€)');
     await page.getByRole('button', { name: 'Locale back' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
 
