@@ -24,7 +24,18 @@ module.exports = {
     await startAsGuest(owner, 'Wrong Password Ltd');
     await owner.getByRole('button', { name: 'Settings' }).click();
     await owner.getByRole('button', { name: 'Sign Up button' }).click();
-    await owner.getByLabel('Sign Up Email Field').fill(EMAIL);
+    // The page opens behind the sync's overlay: its first field keeps the focus, untouched.
+    const signUpEmail = owner.getByLabel('Sign Up Email Field');
+    await eventually(
+      async () =>
+        (await signUpEmail.evaluate((e) => e === document.activeElement)) || 'not focused',
+      'the focus in the e-mail field of the sign-up page',
+      5_000,
+    );
+    if ((await owner.getByText('email is a required field').count()) > 0) {
+      throw new Error('the sign-up page opened with an error under an untouched field');
+    }
+    await signUpEmail.fill(EMAIL);
     await owner.getByLabel('Sign Up Password Field').fill(PASSWORD);
     await owner.getByLabel('Sign Up Confirm Password Field').fill(PASSWORD);
     await owner.getByRole('button', { name: 'Sign Up button' }).click();

@@ -225,6 +225,7 @@ export {
   OverlayView,
 } from './overlay/Activity';
 export {
+  afterOverlayCloses,
   SyncIndicator,
   SyncIndicatorComponent,
   type SyncIndicatorComponentProps,

@@ -17,6 +17,7 @@ import {
   staticIntl,
 } from '../../translations';
 import {
+  afterOverlayCloses,
   HeaderBackButton,
   InverseText,
   Row,
@@ -242,7 +243,7 @@ const SettingsScreenView = observer(function SettingsScreenView({
             clickable
             separator
             onPress={accountRow(text(settingsMessages.switchAccount), () =>
-              navigation.navigate('Login'),
+              afterOverlayCloses().then(() => navigation.navigate('Login')),
             )}
             left={text(settingsMessages.switchAccount)}
           />
@@ -252,7 +253,7 @@ const SettingsScreenView = observer(function SettingsScreenView({
               separator
               accessibilityLabel="Sign Up button"
               onPress={accountRow(text(settingsMessages.signUp), () =>
-                navigation.navigate('SignUpScreen'),
+                afterOverlayCloses().then(() => navigation.navigate('SignUpScreen')),
               )}
               left={text(settingsMessages.signUp)}
             />

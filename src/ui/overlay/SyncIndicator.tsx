@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Modal } from 'react-native';
+import { Modal, Platform } from 'react-native';
 
 import type { AppStore } from '../../store';
 import { appMessages, type MessageFormatter } from '../../translations';
@@ -24,6 +24,29 @@ export interface SyncIndicatorComponentProps {
 // Nothing under the overlay may be reached while it blocks, the back key included.
 function ignoreBackKey(): void {}
 
+// In a browser the overlay holds the keyboard's focus while it is drawn and gives it back only
+// some renders after it was lowered: a page opened meanwhile loses the focus of its first field,
+// which then counts as left and shows its error. Only the browser reports the end.
+let overlayDrawn = false;
+let afterClosing: (() => void)[] = [];
+
+function overlayShown(): void {
+  overlayDrawn = true;
+}
+
+function overlayDismissed(): void {
+  overlayDrawn = false;
+  const waiting = afterClosing;
+  afterClosing = [];
+  for (const resume of waiting) resume();
+}
+
+/** Settles once the blocking overlay is no longer drawn and holds no focus. */
+export function afterOverlayCloses(): Promise<void> {
+  if (Platform.OS !== 'web' || !overlayDrawn) return Promise.resolve();
+  return new Promise((resolve) => afterClosing.push(resolve));
+}
+
 /** The blocking overlay, before the store and formatter are injected. */
 export const SyncIndicatorComponent = observer(function SyncIndicatorComponent({
   app,
@@ -34,6 +57,8 @@ export const SyncIndicatorComponent = observer(function SyncIndicatorComponent({
       transparent
       visible={app.isSyncing || app.isNetworkBlocking}
       onRequestClose={ignoreBackKey}
+      onShow={overlayShown}
+      onDismiss={overlayDismissed}
       // The overlay's name: in the browser it is a dialog, which must have one.
       accessibilityLabel="activity indicator"
     >

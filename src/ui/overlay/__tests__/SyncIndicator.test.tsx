@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { ActivityIndicator, Modal } from 'react-native';
 
 import { renderWithApp } from '../../../../test/fixtures/render';
-import { SyncIndicator } from '../SyncIndicator';
+import { afterOverlayCloses, SyncIndicator } from '../SyncIndicator';
 
 const overlay = () => screen.queryByLabelText('activity indicator');
 
@@ -44,5 +44,12 @@ describe('SyncIndicator', () => {
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(overlay()).toBeOnTheScreen();
     expect(app.isNetworkBlocking).toBe(true);
+  });
+
+  test('on a phone, what waits for the overlay to close goes on at once, even while it shows', async () => {
+    const { app } = await renderWithApp(<SyncIndicator />);
+    act(() => runInAction(() => (app.isNetworkBlocking = true)));
+    expect(overlay()).toBeOnTheScreen();
+    await expect(afterOverlayCloses()).resolves.toBeUndefined();
   });
 });
