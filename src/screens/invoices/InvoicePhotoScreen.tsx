@@ -116,6 +116,8 @@ const PhotoRow = observer(function PhotoRow({
   void model.downloads;
   return (
     <PhotoClickableRow
+      // A browser offers a pressable element to the keyboard and to screen readers only as one.
+      accessibilityRole="button"
       accessibilityLabel={hasFile ? 'Select photo button (photo loaded)' : 'Select photo button'}
       onPress={onPress}
       style={styles.photoRow}

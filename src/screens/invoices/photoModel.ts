@@ -5,6 +5,7 @@ import { Keyboard } from 'react-native';
 
 import { removeObjectPrototype, savePhoto } from '../../records';
 import {
+  alertError,
   choosePhoto,
   copy as copyPhotoFile,
   hashFile,
@@ -76,8 +77,17 @@ export class PhotoScreenModel {
   ): Promise<void> => {
     const picked = await choosePhoto({ showActionSheetWithOptions, intl });
     if (picked === undefined) return;
-    const filePath = await copyPhotoFile(picked);
-    const md5 = await hashFile(filePath);
+    let filePath: string;
+    let md5: string;
+    try {
+      filePath = await copyPhotoFile(picked);
+      md5 = await hashFile(filePath);
+    } catch (failure) {
+      // A picture that could not be kept (no room, or no files at all, as in a browser) is said
+      // to be lost, rather than leaving the user waiting for it to show.
+      alertError(failure, intl);
+      return;
+    }
     const target = recordForNewFile(this.rPhoto, this.params.invoiceRemoteId);
     runInAction(() => {
       this.rPhoto = withFile(target, filePath, md5);

@@ -191,6 +191,23 @@ test('a refused library shows the dialog, and Retry asks the picker again', asyn
   expect(onSubmit.mock.results[0]!.value).toMatchObject({ storedMd5: md5(bytes) });
 });
 
+test('a picked picture that cannot be kept is said to be lost, and the form stays unchanged', async () => {
+  chooseLibraryInSheet();
+  pictureInLibrary();
+  jest.spyOn(fileSystem, 'copyFile').mockRejectedValueOnce(new Error('No space left on device'));
+  const { onSubmit, currentRoute } = await open({ photo: link(), newPhoto: true });
+
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Select photo button' }));
+  });
+  await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+  const [title, message] = showAlert.mock.calls[0]!;
+  expect([title, message]).toEqual(['Error', 'No space left on device']);
+  expect(screen.getByLabelText('Select photo button')).toBeOnTheScreen();
+  await leave(currentRoute);
+  expect(onSubmit).not.toHaveBeenCalled();
+});
+
 test('a link whose record is missing here gets a new record and points to it', async () => {
   chooseLibraryInSheet();
   pictureInLibrary();
