@@ -48,7 +48,7 @@ async function acknowledgeSyncFailures(page, seen) {
 }
 
 module.exports = {
-  name: 'offline: edits made without the Parse Server stay and show, the next sync pushes them once',
+  name: 'offline: edits made without the Parse Server, or without any server, stay and show; the next sync pushes them once',
   async drive({ page, backend }) {
     await startAsGuest(page);
     await page.getByRole('button', { name: 'New invoice' }).click();
@@ -82,9 +82,9 @@ module.exports = {
       // Amounts are formatted with a no-break space.
       return texts.map((text) => text.replace(/\s/g, ' '));
     };
-    const expectRows = (shown, when) => {
+    const expectRows = (shown, when, second = '$ 45.50') => {
       const expected = [
-        ['INV0002', SECOND.name, '$ 45.50'],
+        ['INV0002', SECOND.name, second],
         ['INV0001', FIRST.name, '$ 240.00'],
       ];
       const fits = (text, parts) => parts.every((part) => text.includes(part));
@@ -140,6 +140,31 @@ module.exports = {
       return JSON.stringify(names) === JSON.stringify(expectedNames) || names;
     }, 'the clients and items on the server');
     expectRows(await rows(), 'after the sync,');
+
+    // The whole backend gone, as on a phone without a network: an edit stays, the failing syncs
+    // say nothing and log no error; the settings' Sync takes it along once the backend is back.
+    setReachable(page.context(), backend.parseUrl, false);
+    setReachable(page.context(), backend.restUrl, false);
+    await page.getByRole('button', { name: 'INV0002' }).click();
+    await page.getByRole('button', { name: 'Roof inspection' }).click();
+    await page.getByLabel('Invoice item quantity field').fill('2');
+    await page.getByRole('button', { name: 'Invoice item back' }).click();
+    await page.getByRole('button', { name: 'Invoice back' }).click();
+    expectRows(await rows(), 'without the backend,', '$ 91.00');
+    setReachable(page.context(), backend.parseUrl, true);
+    setReachable(page.context(), backend.restUrl, true);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Sync button' }).click();
+    expected[1] = { ...expected[1], lines: ['2 x Roof inspection @ 45.5'], total: 91 };
+    await eventually(async () => {
+      const held = await serverDocuments(backend);
+      return JSON.stringify(held) === JSON.stringify(expected) || held;
+    }, 'the edit made without the backend on the server');
+    await page.getByRole('button', { name: 'Settings back' }).click();
+    expectRows(await rows(), 'at the end,', '$ 91.00');
+    if ((await page.getByRole('alertdialog').count()) > 0) {
+      throw new Error(`an alert: ${await page.getByRole('alertdialog').allTextContents()}`);
+    }
     const said = failures.filter((text) => !text.startsWith('Error'));
     if (failures.length === 0 || said.length > 0) {
       throw new Error(`the alerts said ${JSON.stringify(failures)}`);
