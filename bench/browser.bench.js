@@ -7,6 +7,7 @@
 const { spawnSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
@@ -310,6 +311,11 @@ async function main() {
     }
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('\n')}`);
 
+    // Other work on the machine slows both the page and its database worker.
+    const load = os.loadavg()[0].toFixed(1);
+    console.log(
+      `machine load during the runs: ${load} (1 min average) on ${os.cpus().length} cores`,
+    );
     const ms = (list) =>
       `median ${median(list).toFixed(0)} ms (${list.map((t) => t.toFixed(0)).join(', ')})`;
     console.log(
