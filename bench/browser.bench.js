@@ -21,8 +21,8 @@ const CLIENTS = 100;
 const REPEATS = 5;
 const TARGETS = { list: 1500, editor: 300, startGzip: 700 * 1024 };
 
-// Runs in the page before its own scripts: notes when the list's first row and the editor's first
-// row are drawn, in ms since the navigation began, and when the last tap went down. "Drawn" is
+// Runs in the page before its own scripts: notes when the app first draws anything, when the
+// list's first row and when the editor's first row are drawn, in ms since the navigation began, and when the last tap went down. "Drawn" is
 // the first moment after the frame that holds the element (an animation frame, then a message,
 // which runs once that frame is painted).
 function markInPage() {
@@ -38,6 +38,10 @@ function markInPage() {
     });
   const seen = {};
   const watch = () => {
+    if (!seen.root && document.getElementById('root')?.firstElementChild) {
+      seen.root = true;
+      afterPaint('root');
+    }
     if (!seen.list && document.querySelector('[aria-label="Invoice list"] [role="button"]')) {
       seen.list = true;
       afterPaint('list');
@@ -285,13 +289,22 @@ async function main() {
       if (pathname.endsWith('.js')) loadedAtStart.add(path.basename(pathname));
     };
     const listTimes = [];
+    const phases = { scripts: [], root: [] };
     for (let i = 0; i < REPEATS; i += 1) {
       if (i === 0) context.on('response', noteScript);
       await page.reload({ waitUntil: 'load' });
       await page.waitForFunction(() => window.__benchMarks.list !== undefined, null, {
         timeout: 60_000,
       });
-      listTimes.push(await page.evaluate(() => window.__benchMarks.list));
+      const [list, root, scripts] = await page.evaluate(() => [
+        window.__benchMarks.list,
+        window.__benchMarks.root,
+        // Deferred scripts have run, the app's modules with them, when the document is loaded.
+        performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
+      ]);
+      listTimes.push(list);
+      phases.root.push(root);
+      phases.scripts.push(scripts);
       context.off('response', noteScript);
     }
 
@@ -320,6 +333,10 @@ async function main() {
       `median ${median(list).toFixed(0)} ms (${list.map((t) => t.toFixed(0)).join(', ')})`;
     console.log(
       `navigation to the first rows of ${INVOICES} invoices: ${ms(listTimes)}, target under ${TARGETS.list} ms`,
+    );
+    console.log(
+      `  of which the scripts loaded and run: median ${median(phases.scripts).toFixed(0)} ms;` +
+        ` the app's first drawing: median ${median(phases.root).toFixed(0)} ms`,
     );
     console.log(
       `tap on a row to the editor drawn: ${ms(editorTimes)}, target under ${TARGETS.editor} ms`,
