@@ -62,6 +62,8 @@ module.exports = {
     await page.getByRole('button', { name: 'New invoice' }).click();
     await shows(page.getByRole('button', { name: 'Invoice info' }), 'FAC0042', 'the number');
     await shows(page.getByRole('button', { name: 'Invoice notes' }), NOTE, 'the notes row');
+    // Today, day first, as fr-FR writes a date.
+    await page.getByRole('button', { name: new Date().toLocaleDateString('fr-FR') }).waitFor();
     await page.getByRole('button', { name: 'Invoice add item' }).click();
     await page.getByLabel('Invoice item code field').fill('Remplacement du chauffe-eau');
     await page.getByLabel('Invoice item rate field').fill('1234.5');
