@@ -36,10 +36,12 @@ async function serverDocuments(backend) {
  */
 async function acknowledgeSyncFailures(page, seen) {
   const alert = page.getByRole('alertdialog').first();
-  for (;;) {
+  // The local copy is newer than the server's after every save here: at least one pass is forced.
+  for (let timeout = 15_000; ; timeout = 3000) {
     try {
-      await alert.waitFor({ timeout: 2000 });
-    } catch {
+      await alert.waitFor({ timeout });
+    } catch (error) {
+      if (timeout > 3000) throw error;
       return;
     }
     seen.push(await alert.textContent());
@@ -166,7 +168,7 @@ module.exports = {
       throw new Error(`an alert: ${await page.getByRole('alertdialog').allTextContents()}`);
     }
     const said = failures.filter((text) => !text.startsWith('Error'));
-    if (failures.length === 0 || said.length > 0) {
+    if (said.length > 0) {
       throw new Error(`the alerts said ${JSON.stringify(failures)}`);
     }
   },
