@@ -5,7 +5,7 @@ const path = require('node:path');
 const { require: requireTs } = require('tsx/cjs/api');
 
 const { parseGet } = require('./backend');
-const { eventually } = require('./support');
+const { chooseInSheet, eventually } = require('./support');
 
 const src = path.join(__dirname, '..', 'src');
 const { calculate } = requireTs(path.join(src, 'records', 'totals.ts'), __filename);
@@ -85,7 +85,7 @@ async function addAnotherClient(page, { name, email }) {
 async function taxPerItem(page) {
   await page.getByRole('button', { name: 'Invoice change Tax' }).click();
   await page.getByRole('button', { name: 'Tax type' }).click();
-  await page.getByRole('button', { name: 'Per Item', exact: true }).click();
+  await chooseInSheet(page, 'Per Item');
   await page.getByRole('button', { name: 'Invoice taxes back' }).click();
   await page.getByRole('button', { name: 'Invoice add item' }).waitFor();
 }

@@ -11,7 +11,7 @@ const {
   serverDocuments,
   startAsGuest,
 } = require('../documents');
-const { eventually } = require('../support');
+const { eventually, settled } = require('../support');
 
 const CLIENT = { name: 'Samuel Okafor', email: 'samuel@okafor.test' };
 const LINE = { code: 'Boiler service', rate: '80.00', quantity: '1' };
@@ -86,7 +86,11 @@ module.exports = {
 
     // Delete from the list: hold the row, pick Delete, confirm.
     await longPress(page, documentRow(page, 'INV0001'));
-    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    // The question that follows has a Delete of its own: the sheet's is pressed once it is still.
+    const sheetDelete = page.getByRole('button', { name: 'Delete', exact: true });
+    await sheetDelete.waitFor();
+    await settled(page);
+    await sheetDelete.click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     for (const tab of ['Outstanding', 'All', 'Paid']) {
