@@ -8,6 +8,7 @@ import {
   LINKS_GENERATION,
   linksStatements,
   quote,
+  storedColumns,
   tableStatements,
   withGeneration,
 } from './layout';
@@ -100,6 +101,7 @@ export function prepareFile(
     inTransaction(c, () => {
       makeTables(c, layouts, links);
       if (hasTable(c, 'records')) moveFirstFormat(c, schemas, layouts);
+      fillMirrors(c, layouts);
       c.exec('CREATE TABLE IF NOT EXISTS meta (name TEXT PRIMARY KEY, value TEXT NOT NULL)');
       c.run('INSERT OR REPLACE INTO meta (name, value) VALUES (?, ?)', [
         'format',
@@ -113,6 +115,8 @@ export function prepareFile(
   if (facts.get('layout') === signature) return links;
   inTransaction(c, () => {
     makeTables(c, layouts, links);
+    // Made again whole: an app that did not keep them may have written the file since.
+    fillMirrors(c, layouts);
     c.run('INSERT OR REPLACE INTO meta (name, value) VALUES (?, ?)', ['layout', signature]);
   });
   return links;
@@ -134,7 +138,36 @@ export function layoutSignature(layouts: ReadonlyMap<string, TableLayout>): stri
 function missingColumns(c: SqliteConnection, layout: TableLayout): string[] {
   const have = new Set(c.all(`PRAGMA table_info(${layout.table})`).map((r) => r.name as string));
   if (have.size === 0) return [];
-  return layout.columns.filter((col) => !have.has(col));
+  return storedColumns(layout).filter((col) => !have.has(col));
+}
+
+/** Drops the indexes of the table whose columns are not those wanted any more. */
+function dropChangedIndexes(c: SqliteConnection, layout: TableLayout, statements: string[]) {
+  const have = new Map(
+    c
+      .all("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ?", [
+        layout.table.slice(1, -1),
+      ])
+      .map((r) => [r.name as string, r.sql as string]),
+  );
+  for (const st of statements) {
+    const m = /^CREATE INDEX IF NOT EXISTS "([^"]+)"/.exec(st);
+    if (!m || !have.has(m[1])) continue;
+    if (have.get(m[1]) !== st.replace('CREATE INDEX IF NOT EXISTS ', 'CREATE INDEX '))
+      c.exec(`DROP INDEX ${quote(m[1])}`);
+  }
+}
+
+/** Sets every mirrored block field from the blocks. */
+function fillMirrors(c: SqliteConnection, layouts: ReadonlyMap<string, TableLayout>): void {
+  for (const layout of layouts.values()) {
+    for (const m of layout.mirrors.values()) {
+      const target = layouts.get(m.target) as TableLayout;
+      c.exec(
+        `UPDATE ${layout.table} SET ${quote(m.column)} = (SELECT b.${quote(m.source)} FROM ${target.table} AS b WHERE b.key = ${layout.table}.${quote(m.link)})`,
+      );
+    }
+  }
 }
 
 /** Makes missing tables, indexes and columns; new columns are filled from the stored records. */
@@ -147,8 +180,10 @@ function makeTables(
   for (const layout of layouts.values()) {
     const missing = missingColumns(c, layout);
     for (const col of missing) c.exec(`ALTER TABLE ${layout.table} ADD COLUMN ${quote(col)}`);
-    for (const st of tableStatements(layout)) c.exec(st);
-    if (missing.length > 0) refill(c, layout);
+    const statements = tableStatements(layout);
+    dropChangedIndexes(c, layout, statements);
+    for (const st of statements) c.exec(st);
+    if (missing.some((col) => layout.columns.includes(col))) refill(c, layout);
   }
 }
 

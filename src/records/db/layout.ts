@@ -4,7 +4,8 @@
 // that SQLite can filter, sort and index: per value field the value (`v:`), and for texts the
 // case-folded text (`f:`) and a sort key (`k:`); per link the linked key or, for a block
 // without a key, whether it is there (`l:`). Fields of blocks without a key are columns of
-// their document ("sentStatus.name").
+// their document ("sentStatus.name"). A few fields of keyed blocks that the lists filter on are
+// mirrored on their document (`x:`), so that those lists need no lookup per document.
 import type { SqlValue } from '../../utils/platform/sqlite';
 import { foldText } from './collation';
 import type { Data } from './compile';
@@ -26,6 +27,25 @@ export interface LinkColumn {
   readonly target: string | undefined;
 }
 
+/**
+ * A value of a keyed block kept on the document linking it: what joining the block would give
+ * (null without a link or without the block). The store keeps it exact from both sides.
+ */
+export interface MirrorColumn {
+  readonly column: string;
+  readonly cols: ValueColumns;
+  /** The document's column holding the block's key. */
+  readonly link: string;
+  /** Where the block's key sits among the document's derived columns. */
+  readonly linkAt: number;
+  readonly target: string;
+  /** The block's field and its value column. */
+  readonly field: string;
+  readonly source: string;
+  /** The block's field as its value column holds it. */
+  read(block: Data | undefined): SqlValue;
+}
+
 export interface TableLayout {
   readonly info: SchemaInfo;
   /** The quoted table name. */
@@ -40,6 +60,8 @@ export interface TableLayout {
   readonly links: ReadonlyMap<string, LinkColumn>;
   /** Every derived column (unquoted names), in the order of `derive`. */
   readonly columns: readonly string[];
+  /** Values of linked keyed blocks kept on the record, by dotted path ("setting.fullyPaid"). */
+  readonly mirrors: ReadonlyMap<string, MirrorColumn>;
   /** The derived column values of a stored record, in the order of `columns`. */
   derive(data: Data): SqlValue[];
 }
@@ -186,6 +208,27 @@ export function makeLayout(
     }
   };
   walk(info, [], (d) => d, 0);
+  const mirrors = new Map<string, MirrorColumn>();
+  for (const path of MIRRORED[info.name] ?? []) {
+    const [linkName, field] = path.split('.');
+    const link = links.get(linkName);
+    const target = link?.target === undefined ? undefined : schemas.get(link.target);
+    const prop = target?.props.find((p) => p.name === field);
+    // Texts would need their folded forms and sort keys kept as well.
+    if (!link || !target || prop?.kind !== 'value' || prop.type === 'string') continue;
+    const type = prop.type;
+    const column = `x:${path}`;
+    mirrors.set(path, {
+      column,
+      cols: { type, v: column },
+      link: link.l,
+      linkAt: columns.indexOf(link.l),
+      target: target.name,
+      field,
+      source: `v:${field}`,
+      read: (block) => toColumn(type, block?.[field]),
+    });
+  }
   return {
     info,
     table: tableName(info.name),
@@ -193,9 +236,15 @@ export function makeLayout(
     values,
     links,
     columns,
+    mirrors,
     derive: (data) => readers.map((r) => r(data)),
   };
 }
+
+/** The block fields the document lists filter on, kept on the documents. */
+const MIRRORED: Readonly<Record<string, readonly string[]>> = {
+  RInvoice: ['setting.fullyPaid'],
+};
 
 /**
  * Indexes for the queries the app runs: the document lists (kind, state, date, number), the
@@ -231,20 +280,25 @@ const INDEXES: Readonly<Record<string, readonly (readonly string[])[]>> = {
 /**
  * Indexes added since files were first written. An index is named by its place in the list, so
  * these come after every earlier one: for the counts of the document lists, whose own index
- * above is several times wider.
+ * above is several times wider, and for keeping the mirrored block fields up to date.
  */
 const ADDED_INDEXES: Readonly<Record<string, readonly (readonly string[])[]>> = {
-  RInvoice: [['v:deleted', 'v:docType', 'v:subtotal', 'v:balanceDue', 'l:setting']],
+  RInvoice: [
+    ['v:deleted', 'v:docType', 'v:subtotal', 'v:balanceDue', 'l:setting', 'x:setting.fullyPaid'],
+    ['l:setting'],
+  ],
 };
 
 /** The statements that make a schema's table and indexes (all idempotent). */
 export function tableStatements(layout: TableLayout): string[] {
   const name = layout.info.name;
-  const cols = layout.columns.map((c) => `, ${quote(c)}`).join('');
+  const cols = storedColumns(layout)
+    .map((c) => `, ${quote(c)}`)
+    .join('');
   const statements = [
     `CREATE TABLE IF NOT EXISTS ${layout.table} (seq INTEGER PRIMARY KEY, key TEXT NOT NULL UNIQUE, data TEXT NOT NULL${cols})`,
   ];
-  const known = new Set(layout.columns);
+  const known = new Set(storedColumns(layout));
   const wanted = [...(INDEXES[name] ?? [])];
   if (layout.values.has('updated')) wanted.push(['v:updated']);
   wanted.push(...(ADDED_INDEXES[name] ?? []));
@@ -261,4 +315,9 @@ export function tableStatements(layout: TableLayout): string[] {
     );
   });
   return statements;
+}
+
+/** The derived columns and the mirrored ones. */
+export function storedColumns(layout: TableLayout): string[] {
+  return [...layout.columns, ...[...layout.mirrors.values()].map((m) => m.column)];
 }

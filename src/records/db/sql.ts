@@ -102,6 +102,12 @@ class PlanBuilder {
 
   resolve(path: readonly string[]): Resolved {
     this.used.add(path.join('.'));
+    const mirror = this.base.mirrors.get(path.join('.'));
+    if (mirror) {
+      // The result still reads the block: its changes must reach the result.
+      this.joined.add(mirror.target);
+      return { kind: 'value', cols: mirror.cols, alias: 'r' };
+    }
     let layout = this.base;
     let alias = 'r';
     let prefix: string[] = [];

@@ -5,12 +5,13 @@
 // costs what it touched, not what is stored.
 import type { SqlValue, SqliteConnection } from '../../utils/platform/sqlite';
 import type { Data } from './compile';
-import type { TableLayout } from './layout';
+import type { MirrorColumn, TableLayout } from './layout';
 import {
   LINKS_GENERATION,
   linksStatements,
   linksTable,
   quote,
+  storedColumns,
   tableStatements,
   withGeneration,
 } from './layout';
@@ -141,6 +142,45 @@ export class RecordStore {
   ) {
     for (const info of schemas.values()) {
       for (const p of info.props) if (p.kind !== 'value') this.linked.add(p.target);
+    }
+    for (const [owner, layout] of layouts) {
+      for (const mirror of layout.mirrors.values()) {
+        const list = this.mirroredBy.get(mirror.target) ?? [];
+        list.push({ owner, mirror });
+        this.mirroredBy.set(mirror.target, list);
+      }
+    }
+  }
+
+  /** By block schema: the documents' columns that mirror one of its fields. */
+  private readonly mirroredBy = new Map<string, { owner: string; mirror: MirrorColumn }[]>();
+
+  /** The SQL of a record's mirrored columns, each read from its block: `, "x:…" = (SELECT …)`. */
+  private mirrorReads(layout: TableLayout, values: readonly SqlValue[]) {
+    const exprs: string[] = [];
+    const params: SqlValue[] = [];
+    for (const m of layout.mirrors.values()) {
+      const target = this.layouts.get(m.target) as TableLayout;
+      exprs.push(`(SELECT ${quote(m.source)} FROM ${target.table} WHERE key = ?)`);
+      params.push(values[m.linkAt]);
+    }
+    return { exprs, params };
+  }
+
+  /**
+   * Tells the documents linking a block of the new value of its mirrored fields (`block`
+   * undefined: the block is gone). `before` is the block's stored form until now, when known to
+   * be there; unchanged fields cost nothing.
+   */
+  private mirror(schema: string, key: string, block: Data | undefined, before?: Data): void {
+    for (const { owner, mirror } of this.mirroredBy.get(schema) ?? []) {
+      const value = block === undefined ? null : mirror.read(block);
+      if (before !== undefined && mirror.read(before) === value) continue;
+      const table = (this.layouts.get(owner) as TableLayout).table;
+      this.conn.run(
+        `UPDATE ${table} SET ${quote(mirror.column)} = ? WHERE ${quote(mirror.link)} = ?`,
+        [value, key],
+      );
     }
   }
 
@@ -361,15 +401,22 @@ export class RecordStore {
     const json = JSON.stringify(data);
     this.touch(info, key, prev, json);
     const values = layout.derive(data);
+    const before = prev ? parseData(prev) : undefined;
     if (prev) {
-      const set = layout.columns.map((c) => `${quote(c)} = ?`).join(', ');
+      const reads = this.mirrorReads(layout, values);
+      const set = [
+        ...layout.columns.map((c) => `${quote(c)} = ?`),
+        ...[...layout.mirrors.values()].map((m, i) => `${quote(m.column)} = ${reads.exprs[i]}`),
+      ].join(', ');
       this.conn.run(`UPDATE ${layout.table} SET data = ?${set ? `, ${set}` : ''} WHERE seq = ?`, [
         json,
         ...values,
+        ...reads.params,
         prev.seq,
       ]);
+      this.mirror(info.name, key, data, before);
     } else this.insert(layout, undefined, key, json, values);
-    this.relink(info, key, prev ? parseData(prev) : undefined, data);
+    this.relink(info, key, before, data);
     return json;
   }
 
@@ -380,14 +427,21 @@ export class RecordStore {
     json: string,
     values: SqlValue[],
   ): void {
-    const cols = layout.columns.map((c) => `, ${quote(c)}`).join('');
-    const marks = layout.columns.map(() => ', ?').join('');
+    const reads = this.mirrorReads(layout, values);
+    const cols = storedColumns(layout)
+      .map((c) => `, ${quote(c)}`)
+      .join('');
+    const marks = [...layout.columns.map(() => ', ?'), ...reads.exprs.map((e) => `, ${e}`)].join(
+      '',
+    );
     this.conn.run(`INSERT INTO ${layout.table} (seq, key, data${cols}) VALUES (?, ?, ?${marks})`, [
       seq ?? null,
       key,
       json,
       ...values,
+      ...reads.params,
     ]);
+    if (this.mirroredBy.has(layout.info.name)) this.mirror(layout.info.name, key, JSON.parse(json));
   }
 
   remove(info: SchemaInfo, key: string): void {
@@ -396,6 +450,7 @@ export class RecordStore {
     if (!prev) return;
     this.touch(info, key, prev, undefined);
     this.conn.run(`DELETE FROM ${layout.table} WHERE seq = ?`, [prev.seq]);
+    this.mirror(info.name, key, undefined);
     this.relink(info, key, parseData(prev), undefined);
   }
 
@@ -559,6 +614,7 @@ export class RecordStore {
       for (const { info, key } of list) {
         const layout = this.layouts.get(info.name) as TableLayout;
         this.conn.run(`DELETE FROM ${layout.table} WHERE key = ?`, [key]);
+        this.mirror(info.name, key, undefined);
       }
       for (const { info, key, prev } of list) {
         if (!prev) continue;
