@@ -167,7 +167,8 @@ module.exports = {
     if ((await page.getByRole('alertdialog').count()) > 0) {
       throw new Error(`an alert: ${await page.getByRole('alertdialog').allTextContents()}`);
     }
-    const said = failures.filter((text) => !text.startsWith('Error'));
+    // A dead network reads the same on every platform, the browser included.
+    const said = failures.filter((text) => !/^ErrorNetwork request failed/.test(text));
     if (said.length > 0) {
       throw new Error(`the alerts said ${JSON.stringify(failures)}`);
     }

@@ -11,6 +11,7 @@ import { initAttribution } from './platform/attribution';
 import { SilentPushRegister } from './platform/nativeModules';
 import { trackUnhandledRejections } from './platform/rejectionTracking';
 import { parseStorage } from './parseStorage';
+import { asNetworkFailure } from './platform/transport';
 import { PlatformValue } from './platformValue';
 import { configurePush } from './push';
 import { getSessionToken } from './session';
@@ -22,6 +23,7 @@ export function initializeParse(): void {
     clientKey: PARSE_KEY,
     serverURL: PARSE_URL,
     storage: parseStorage,
+    networkFailure: asNetworkFailure,
   });
 }
 

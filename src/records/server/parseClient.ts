@@ -18,6 +18,28 @@ export interface ParseClientSettings {
   serverURL: string;
   /** The device key-value store the client keeps its current user and session in. */
   storage: unknown;
+  /**
+   * The failure a request that got no answer at all fails with, made from the platform fetch's
+   * own: its text differs between platforms ("Failed to fetch" in a browser).
+   */
+  networkFailure?: (failure: TypeError) => unknown;
+}
+
+const WRAPPED = Symbol('networkFailure');
+
+/** Lets the client's requests that got no answer fail with `networkFailure`'s failure. */
+function mapNetworkFailures(networkFailure: (failure: TypeError) => unknown): void {
+  const controller = Parse.CoreManager.getRESTController() as ReturnType<
+    typeof Parse.CoreManager.getRESTController
+  > & { [WRAPPED]?: true };
+  if (controller[WRAPPED]) return;
+  const ajax = controller.ajax.bind(controller);
+  // The client's own requests look the transport up on this object at every call.
+  controller.ajax = (...args) =>
+    ajax(...args).catch((failure: unknown) => {
+      throw failure instanceof TypeError ? networkFailure(failure) : failure;
+    });
+  controller[WRAPPED] = true;
 }
 
 /** Initialises the Parse client once at start: application id, client key, address, storage. */
@@ -28,6 +50,7 @@ export function initializeParseClient(settings: ParseClientSettings): void {
   // Every save carries a request id, so that a save the server stored but answered with a
   // failure, and the client then sent again, is not stored twice.
   Parse.idempotency = true;
+  if (settings.networkFailure) mapNetworkFailures(settings.networkFailure);
 }
 
 export function isServerObject(value: unknown): value is ServerObject {

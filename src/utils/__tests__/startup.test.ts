@@ -2,7 +2,8 @@ import { logError } from '../analytics';
 import { startup } from '../api';
 import * as notifications from '../platform/notifications';
 import * as rejectionTracking from '../platform/rejectionTracking';
-import { getAccount, startApp, trackStart } from '../startup';
+import { Parse } from '../../records/server/parseClient';
+import { getAccount, initializeParse, startApp, trackStart } from '../startup';
 import { handleUnhandledRejection } from '../unhandledRejection';
 import { resetPushConfiguration } from '../push';
 import { getSessionToken } from '../session';
@@ -58,6 +59,29 @@ describe('the handler of unhandled failures', () => {
     expect(rejectionTracking.trackUnhandledRejections).toHaveBeenCalledWith(
       handleUnhandledRejection,
     );
+  });
+});
+
+describe('the Parse client over the platform fetch', () => {
+  const find = () => new Parse.Query('Invoice').find();
+
+  test("a request that gets no answer fails as a dead network, whatever the platform's fetch says", async () => {
+    initializeParse();
+    initializeParse();
+    jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    const failure = await find().catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: 'Network request failed' });
+    handleUnhandledRejection(failure);
+    expect(logError).not.toHaveBeenCalled();
+  });
+
+  test("the server's own refusal keeps its code", async () => {
+    initializeParse();
+    const refusal = { code: 209, error: 'Invalid session token' };
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(new Response(JSON.stringify(refusal), { status: 400 }));
+    await expect(find()).rejects.toMatchObject({ code: 209, message: 'Invalid session token' });
   });
 });
 
