@@ -63,3 +63,20 @@ jest.mock('expo-contacts', () => ({
   presentContactPickerAsync: jest.fn(async () => null),
   Fields: {},
 }));
+
+// The platform mock says it runs React Native 1000.0, which libraries read as an old release
+// whose deprecated parts they still reach for (and so warn); it reports the installed one.
+{
+  const { NativeModules } = require('react-native') as typeof import('react-native');
+  const [major, minor, patch] = (
+    require('react-native/package.json') as { version: string }
+  ).version
+    .split('.')
+    .map(Number);
+  const platform = NativeModules.PlatformConstants as { getConstants: () => object };
+  const mocked = platform.getConstants.bind(platform);
+  platform.getConstants = () => ({
+    ...mocked(),
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}

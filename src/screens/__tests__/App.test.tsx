@@ -174,9 +174,11 @@ describe('rebuilds', () => {
     const routing = held<null>();
     getEarlierSession.mockReturnValueOnce(routing.promise);
 
-    runInAction(() => {
-      app.currency = 'EUR';
-    });
+    act(() =>
+      runInAction(() => {
+        app.currency = 'EUR';
+      }),
+    );
     await settle();
 
     expect(currentRoute()).toBe('Loading');
@@ -194,10 +196,12 @@ describe('rebuilds', () => {
     const before = focusedPath();
     const setStaticIntl = jest.spyOn(require('../../translations/staticIntl'), 'setStaticIntl');
 
-    runInAction(() => {
-      app.currency = 'EUR';
-      app.currency = 'USD';
-    });
+    act(() =>
+      runInAction(() => {
+        app.currency = 'EUR';
+        app.currency = 'USD';
+      }),
+    );
     await settle();
 
     expect(setStaticIntl).toHaveBeenCalled();
@@ -214,9 +218,11 @@ describe('rebuilds', () => {
     const label = french.formatMessage(invoiceMessages.invoiceListTitle);
     expect(label).not.toBe(staticIntl.formatMessage(invoiceMessages.invoiceListTitle));
 
-    runInAction(() => {
-      app.locale = 'fr-FR';
-    });
+    act(() =>
+      runInAction(() => {
+        app.locale = 'fr-FR';
+      }),
+    );
 
     // The tab's label and the list's header title.
     await waitFor(() => expect(screen.getByLabelText(label)).toBeTruthy());
@@ -302,17 +308,21 @@ test('the rating dialog and the blocking overlay show themselves from the store,
   expect(screen.queryByLabelText('activity indicator')).toBeNull();
   expect(screen.queryByLabelText('App rate no thanks')).toBeNull();
 
-  runInAction(() => {
-    app.isNetworkBlocking = true;
-    app.shouldShowRatingDialog = true;
-  });
+  act(() =>
+    runInAction(() => {
+      app.isNetworkBlocking = true;
+      app.shouldShowRatingDialog = true;
+    }),
+  );
 
   expect(await screen.findByLabelText('activity indicator')).toBeTruthy();
   expect(screen.getByLabelText('App rate no thanks')).toBeTruthy();
-  runInAction(() => {
-    app.isNetworkBlocking = false;
-    app.shouldShowRatingDialog = false;
-  });
+  act(() =>
+    runInAction(() => {
+      app.isNetworkBlocking = false;
+      app.shouldShowRatingDialog = false;
+    }),
+  );
 });
 
 describe('orientation', () => {
