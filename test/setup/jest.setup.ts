@@ -80,3 +80,27 @@ jest.mock('expo-contacts', () => ({
     reactNativeVersion: { major, minor, patch, prerelease: undefined },
   });
 }
+
+// The display's frames and the native animation's end reach the mocks on timers, as the native
+// side would send them; delivered inside act like the testing library's other events, so that
+// a card that slides in or out updates its stack where the test can see it. The app itself asks
+// for no frames.
+{
+  const { NativeModules } = require('react-native') as typeof import('react-native');
+  const { act } = require('react') as typeof import('react');
+  type EndCallback = (result: { finished: boolean }) => void;
+  const animated = NativeModules.NativeAnimatedModule as {
+    startAnimatingNode: (id: number, node: number, config: object, end: EndCallback) => void;
+  };
+  const start = animated.startAnimatingNode;
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const delivered =
+    <T extends unknown[]>(callback: (...args: T) => void) =>
+    (...args: T): void => {
+      if (actEnvironment.IS_REACT_ACT_ENVIRONMENT) act(() => callback(...args));
+      else callback(...args);
+    };
+  animated.startAnimatingNode = (id, node, config, end) => start(id, node, config, delivered(end));
+  const frame = globalThis.requestAnimationFrame;
+  globalThis.requestAnimationFrame = (callback) => frame(delivered(callback));
+}
