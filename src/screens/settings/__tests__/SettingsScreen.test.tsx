@@ -64,6 +64,8 @@ describe('the settings home', () => {
       env.IS_TESTING = testing;
       await openSettings({ token: 'r:very-secret-token' });
       expect(screen.queryByLabelText('Debug sync button') !== null).toBe(testing);
+      // The section shows the device's id once it has been read.
+      if (testing) expect(await screen.findByText('render-fixture-installation')).toBeTruthy();
       expect(JSON.stringify(screen.toJSON())).not.toContain('very-secret-token');
     },
   );
