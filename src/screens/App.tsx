@@ -39,9 +39,11 @@ import {
   prepareSqlite,
   setTopLevelNavigator,
 } from '../utils';
-import { RootNavigator } from './navigators';
+import { ignoreHarmlessNotices, RootNavigator } from './navigators';
 
 export { staticIntl } from '../translations';
+
+ignoreHarmlessNotices();
 
 /** The one root container, whichever is mounted; the navigation service reaches routes through it. */
 export const appNavigation = createNavigationContainerRef<ParamListBase>();

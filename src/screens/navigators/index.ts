@@ -15,3 +15,4 @@ export {
   type StackLook,
 } from './navigationTheme';
 export { stackScreens, tabHomeOptions, type StackRoute, type StackRouteTable } from './stackRoutes';
+export { HARMLESS_NOTICES, ignoreHarmlessNotices } from './harmlessNotices';

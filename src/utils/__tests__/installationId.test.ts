@@ -76,8 +76,17 @@ test('a failed lookup stays cached until the cache is cleared', async () => {
 
 test('a failing first launch does not cost the device its id', async () => {
   const store = makeStoreBridge();
-  store.firstLaunch.mockRejectedValueOnce(new Error('no storage for A/B'));
+  const failure = new Error('no storage for A/B');
+  store.firstLaunch.mockRejectedValueOnce(failure);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
-  const id = await getInstallationId();
-  expect(await keyValueStore.getItem(AsyncStorageKeys.INSTALLATION_ID)).toBe(id);
+  try {
+    const id = await getInstallationId();
+    expect(await keyValueStore.getItem(AsyncStorageKeys.INSTALLATION_ID)).toBe(id);
+    // The failure is told, not dropped.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(warn).toHaveBeenCalledWith('The first launch failed', failure);
+  } finally {
+    warn.mockRestore();
+  }
 });

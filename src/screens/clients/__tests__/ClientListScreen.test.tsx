@@ -148,21 +148,31 @@ test('picker mode, New: saved, then handed over, and one leave returns to the do
 test('picker mode, tap: hands the client over, clears the search and goes back', async () => {
   const onSelectClient = jest.fn();
   const acme = makeClient({ billingName: 'Acme' });
-  const { app } = await renderScreen(ClientListScreen as React.ComponentType<never>, {
-    routeName: 'ClientListScreen',
-    params: { addToInvoice: true, onSelectClient, backTitle: 'Invoice' },
+  // Opened from a document, so that there is a screen to go back to.
+  const Document = () => <Text>Document</Text>;
+  const { app, navigation, currentRoute } = await renderScreen(Document, {
+    routeName: 'Document',
+    routes,
     setup: (store) => {
       seed({ clients: [acme] })();
       store.toggleShowSearch(SearchModel.Client);
       store.changeSearchQuery(SearchModel.Client, 'ac');
     },
   });
+  act(() =>
+    navigation.navigate('ClientListScreen', {
+      addToInvoice: true,
+      onSelectClient,
+      backTitle: 'Invoice',
+    }),
+  );
   // The header reads the list's title, not the name of the route in the document stack.
-  expect(screen.getByRole('heading', { name: 'Clients' })).toBeOnTheScreen();
+  expect(await screen.findByRole('heading', { name: 'Clients' })).toBeOnTheScreen();
   expect(screen.queryByText('ClientListScreen')).toBeNull();
   fireEvent.press(screen.getByText('Acme'));
   expect(onSelectClient).toHaveBeenCalledWith(expect.objectContaining({ remoteId: acme.remoteId }));
   expect(app.search.client).toMatchObject({ query: '', show: false });
+  await waitFor(() => expect(currentRoute()?.name).toBe('Document'));
 });
 
 describe('leaving the form of a stored client', () => {
