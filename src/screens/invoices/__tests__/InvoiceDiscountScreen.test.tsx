@@ -35,7 +35,7 @@ async function openDiscount(discount: object) {
     await userEvent.setup().press(screen.getByLabelText('Discount type'));
     const shown = sheet.sheets[sheet.sheets.length - 1]!;
     expect(shown.options).toEqual(['No Discount', 'Percentage', 'Flat Amount']);
-    shown.choose(index);
+    await shown.choose(index);
   };
   return { ...opened, onSubmit, chooseType, leave: () => opened.leaveBy('Invoice discount back') };
 }

@@ -72,7 +72,7 @@ test('14-day terms: the due date follows, the values go back and 14 is stored as
   await userEvent.setup().press(screen.getByLabelText('Invoice terms'));
   expect(sheet.sheets[0]!.options).toHaveLength(20);
   expect(sheet.sheets[0]!.cancelButtonIndex).toBeUndefined();
-  sheet.sheets[0]!.choose(termsValues.indexOf(14));
+  await sheet.sheets[0]!.choose(termsValues.indexOf(14));
   const due = `${intl.formatMessage(invoiceMessages.dueDateLabel)}: ${intl.formatDate(new Date(2024, 0, 24))}`;
   expect(await screen.findByText(due)).toBeOnTheScreen();
   await leave();
@@ -84,7 +84,7 @@ test('14-day terms: the due date follows, the values go back and 14 is stored as
 test('due on receipt removes the due date: the row shows its label alone and null goes back', async () => {
   const { onSubmit, sheet, leave, intl } = await openInfo();
   await userEvent.setup().press(screen.getByLabelText('Invoice terms'));
-  sheet.sheets[0]!.choose(termsValues.indexOf(0));
+  await sheet.sheets[0]!.choose(termsValues.indexOf(0));
   expect(
     await screen.findByText(`${intl.formatMessage(invoiceMessages.dueDateLabel)}: `),
   ).toBeOnTheScreen();

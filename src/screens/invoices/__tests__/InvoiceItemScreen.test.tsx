@@ -142,7 +142,7 @@ test('a flat discount larger than the line shows a negative live total', async (
   await retype('Invoice item rate field', '20');
   await user.press(screen.getByLabelText('Invoice item discount type'));
   expect(sheet.sheets[0]!.options).toEqual(['Percentage', 'Flat Amount']);
-  sheet.sheets[0]!.choose(1);
+  await sheet.sheets[0]!.choose(1);
   await retype('Invoice item discount amount', '25');
   expect(
     within(screen.getByLabelText('Invoice item total field')).getByText(formatCurrency(intl, -5)),

@@ -147,7 +147,7 @@ test('a new payment with only the method changed: amount 0, the generic delete q
     'PayPal',
     'Other',
   ]);
-  sheet.sheets[0]!.choose(2);
+  await sheet.sheets[0]!.choose(2);
   expect(await screen.findByText('Bank')).toBeOnTheScreen();
   await pressHeaderBack('Invoice payment back');
   await waitFor(() => expect(currentRoute()?.name).toBe('InvoicePaymentsScreen'));

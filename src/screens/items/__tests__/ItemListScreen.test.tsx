@@ -124,7 +124,7 @@ test('a long press asks in a sheet and an alert; Delete keeps the list', async (
   const { sheet } = await openList([item, makeItem({ code: 'Latch' })]);
   fireEvent(screen.getByText('Hinge'), 'longPress');
   expect(sheet.sheets[0]?.options).toEqual(['Delete', 'Cancel']);
-  sheet.sheets[0]!.choose(0);
+  await sheet.sheets[0]!.choose(0);
   pressAlertButton('Delete');
   await waitFor(() => expect(screen.queryByText('Hinge')).toBeNull());
   expect(screen.getByText('Latch')).toBeOnTheScreen();

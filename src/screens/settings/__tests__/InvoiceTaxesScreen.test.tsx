@@ -50,7 +50,7 @@ test('no tax hides label and rate, and still writes them; a rate that is no numb
   await user.press(screen.getByLabelText('Tax type'));
   expect(sheets[0]!.options).toHaveLength(4);
   expect(sheets[0]!.cancelButtonIndex).toBeUndefined();
-  sheets[0]!.choose(0);
+  await sheets[0]!.choose(0);
   expect(screen.queryByLabelText('Tax label')).toBeNull();
   expect(screen.queryByLabelText('Tax rate')).toBeNull();
   expect(screen.getByLabelText('Tax type')).toHaveTextContent('None');
@@ -68,7 +68,7 @@ test('no tax hides label and rate, and still writes them; a rate that is no numb
 test('a sheet closed without a choice sets no tax', async () => {
   const { user, sheets } = await open(documentBlock);
   await user.press(screen.getByLabelText('Tax type'));
-  sheets[0]!.choose(undefined);
+  await sheets[0]!.choose(undefined);
   expect(screen.getByLabelText('Tax type')).toHaveTextContent('None');
 });
 

@@ -56,7 +56,7 @@ test('the sheets offer every locale and every currency, then Cancel', async () =
 test('fr-FR shows the preview in French while the rows stay English', async () => {
   const { user, sheets, intl } = await open();
   await user.press(screen.getByLabelText('Locale chooser'));
-  sheets[0]!.choose(Locales.findIndex((entry) => entry.value === 'fr-FR'));
+  await sheets[0]!.choose(Locales.findIndex((entry) => entry.value === 'fr-FR'));
   expect(screen.getByLabelText('Locale chooser')).toHaveTextContent('Français');
 
   const french = previewFormatter('fr-FR');
@@ -72,9 +72,9 @@ test('fr-FR shows the preview in French while the rows stay English', async () =
 test('leaving a change asks first; OK stores both and sets the store, nothing goes back', async () => {
   const { user, sheets, app, intl, currentRoute } = await open();
   await user.press(screen.getByLabelText('Locale chooser'));
-  sheets[0]!.choose(Locales.findIndex((entry) => entry.value === 'fr-FR'));
+  await sheets[0]!.choose(Locales.findIndex((entry) => entry.value === 'fr-FR'));
   await user.press(screen.getByLabelText('Currency chooser'));
-  sheets[1]!.choose(CurrencyCodes.findIndex((entry) => entry.value === 'EUR'));
+  await sheets[1]!.choose(CurrencyCodes.findIndex((entry) => entry.value === 'EUR'));
   expect(screen.getByLabelText('Currency chooser')).toHaveTextContent('EUR');
 
   await pressHeaderBack('Locale back');
@@ -95,9 +95,9 @@ test('leaving a change asks first; OK stores both and sets the store, nothing go
 test('Cancel in either sheet changes nothing, and an unchanged form just goes back', async () => {
   const { user, sheets, currentRoute } = await open();
   await user.press(screen.getByLabelText('Locale chooser'));
-  sheets[0]!.choose(26);
+  await sheets[0]!.choose(26);
   await user.press(screen.getByLabelText('Currency chooser'));
-  sheets[1]!.choose(undefined);
+  await sheets[1]!.choose(undefined);
   expect(screen.getByLabelText('Locale chooser')).toHaveTextContent('English (US)');
   expect(screen.getByLabelText('Currency chooser')).toHaveTextContent('USD');
   await pressHeaderBack('Locale back');

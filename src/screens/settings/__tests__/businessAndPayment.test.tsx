@@ -88,7 +88,7 @@ async function pickLogo(opened: Awaited<ReturnType<typeof openBusiness>>) {
     opened.intl.formatMessage(appMessages.chooseFromLibrary),
     opened.intl.formatMessage(appMessages.cancel),
   ]);
-  opened.sheets[0]!.choose(1);
+  await opened.sheets[0]!.choose(1);
 }
 
 describe('business details without a new logo', () => {
@@ -167,7 +167,7 @@ describe('business details with a picked logo', () => {
   test('a cancelled picker changes nothing', async () => {
     const opened = await openBusiness(businessInfo());
     await opened.user.press(screen.getByLabelText('Select photo button'));
-    opened.sheets[0]!.choose(2);
+    await opened.sheets[0]!.choose(2);
     await pressHeaderBack('Business info back');
     await waitFor(() => expect(opened.currentRoute()?.name).toBe('Home'));
     expect(opened.onSubmit).not.toHaveBeenCalled();
