@@ -1,5 +1,5 @@
 // The payments list and the payment form, opened from the real editor over a stored invoice.
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import {
@@ -128,7 +128,7 @@ test('deleting the second from its form keeps the other two in order and pops th
   expect(question).toBe(
     intl.formatMessage(invoiceMessages.deletePaymentMessage, { amount: money(20) }),
   );
-  buttons[0]!.onPress?.();
+  await act(async () => buttons[0]!.onPress?.());
   await waitFor(() => expect(currentRoute()?.name).toBe('InvoicePaymentsScreen'));
   await waitFor(() => expect(stored()).toEqual([10, 30]));
   await waitFor(() => expect(screen.queryByLabelText(money(20))).toBeNull());

@@ -89,6 +89,8 @@ async function pickLogo(opened: Awaited<ReturnType<typeof openBusiness>>) {
     opened.intl.formatMessage(appMessages.cancel),
   ]);
   await opened.sheets[0]!.choose(1);
+  // The copy of the picked file shows once it is made; only then does the form count as changed.
+  expect(await screen.findByLabelText('photo')).toBeOnTheScreen();
 }
 
 describe('business details without a new logo', () => {
@@ -130,10 +132,8 @@ describe('business details with a picked logo', () => {
     const opened = await openBusiness(businessInfo());
     await pickLogo(opened);
     await waitFor(() => expect(screen.getByLabelText('Select photo button')).toBeOnTheScreen());
-    await waitFor(async () => {
-      await pressHeaderBack('Business info back');
-      expect(opened.currentRoute()?.name).toBe('Home');
-    });
+    await pressHeaderBack('Business info back');
+    await waitFor(() => expect(opened.currentRoute()?.name).toBe('Home'));
     // The logo is stored first; the texts follow it, after the form has handed its values on.
     expect(opened.submittedWith[0]).toEqual(sevenKeys.map(() => undefined));
     await waitFor(() => expect(getSetting(Setting.CompanyName)).toBe('Acme'));
@@ -155,10 +155,8 @@ describe('business details with a picked logo', () => {
     jest.spyOn(documents, 'savePhoto').mockRejectedValueOnce(new Error('disk full'));
     const opened = await openBusiness(businessInfo());
     await pickLogo(opened);
-    await waitFor(async () => {
-      await pressHeaderBack('Business info back');
-      expect(opened.currentRoute()?.name).toBe('Home');
-    });
+    await pressHeaderBack('Business info back');
+    await waitFor(() => expect(opened.currentRoute()?.name).toBe('Home'));
     await waitFor(() => expect(getSetting(Setting.CompanyAddressLine3)).toBe('Springfield'));
     expect(getSetting(Setting.CompanyLogo)).toBeUndefined();
     expect(logError).toHaveBeenCalledWith(expect.any(Error), ErrorType.PHOTO, expect.anything());
