@@ -289,6 +289,33 @@ const ADDED_INDEXES: Readonly<Record<string, readonly (readonly string[])[]>> = 
   ],
 };
 
+/** The indexes of a schema's table, by their place: lists of columns, `seq` or "col DESC". */
+function indexesOf(layout: TableLayout): (readonly string[] | undefined)[] {
+  const name = layout.info.name;
+  const known = new Set(storedColumns(layout));
+  const wanted = [...(INDEXES[name] ?? [])];
+  if (layout.values.has('updated')) wanted.push(['v:updated']);
+  wanted.push(...(ADDED_INDEXES[name] ?? []));
+  return wanted.map((parts) =>
+    parts.every((p) => p === 'seq' || known.has(p.replace(/ DESC$/, ''))) ? parts : undefined,
+  );
+}
+
+const indexed = new WeakMap<ReadonlyMap<string, ValueColumns>, ReadonlySet<string>>();
+
+/** The columns some index of the table holds. */
+export function indexedColumns(layout: TableLayout): ReadonlySet<string> {
+  // Keyed by a map every generation of the layout shares.
+  let set = indexed.get(layout.values);
+  if (!set) {
+    const names = indexesOf(layout).flatMap((parts) =>
+      (parts ?? []).map((p) => p.replace(/ DESC$/, '')),
+    );
+    indexed.set(layout.values, (set = new Set(names)));
+  }
+  return set;
+}
+
 /** The statements that make a schema's table and indexes (all idempotent). */
 export function tableStatements(layout: TableLayout): string[] {
   const name = layout.info.name;
@@ -298,13 +325,8 @@ export function tableStatements(layout: TableLayout): string[] {
   const statements = [
     `CREATE TABLE IF NOT EXISTS ${layout.table} (seq INTEGER PRIMARY KEY, key TEXT NOT NULL UNIQUE, data TEXT NOT NULL${cols})`,
   ];
-  const known = new Set(storedColumns(layout));
-  const wanted = [...(INDEXES[name] ?? [])];
-  if (layout.values.has('updated')) wanted.push(['v:updated']);
-  wanted.push(...(ADDED_INDEXES[name] ?? []));
-  wanted.forEach((parts, n) => {
-    const usable = parts.every((p) => p === 'seq' || known.has(p.replace(/ DESC$/, '')));
-    if (!usable) return;
+  indexesOf(layout).forEach((parts, n) => {
+    if (!parts) return;
     const list = parts
       .map((p) =>
         p === 'seq' ? 'seq' : p.endsWith(' DESC') ? `${quote(p.slice(0, -5))} DESC` : quote(p),

@@ -10,6 +10,7 @@ import {
   LINKS_GENERATION,
   linksStatements,
   linksTable,
+  indexedColumns,
   quote,
   storedColumns,
   tableStatements,
@@ -403,17 +404,27 @@ export class RecordStore {
     const values = layout.derive(data);
     const before = prev ? parseData(prev) : undefined;
     if (prev) {
-      const reads = this.mirrorReads(layout, values);
-      const set = [
-        ...layout.columns.map((c) => `${quote(c)} = ?`),
-        ...[...layout.mirrors.values()].map((m, i) => `${quote(m.column)} = ${reads.exprs[i]}`),
-      ].join(', ');
-      this.conn.run(`UPDATE ${layout.table} SET data = ?${set ? `, ${set}` : ''} WHERE seq = ?`, [
-        json,
-        ...values,
-        ...reads.params,
-        prev.seq,
-      ]);
+      // Only the indexed columns that changed are set, so that SQLite rewrites only the indexes
+      // whose entries change; a mirrored value changes from this side only with its link.
+      const old = layout.derive(before as Data);
+      const indexed = indexedColumns(layout);
+      const set: string[] = [];
+      const params: SqlValue[] = [json];
+      layout.columns.forEach((c, i) => {
+        if (indexed.has(c) && Object.is(old[i], values[i])) return;
+        set.push(`, ${quote(c)} = ?`);
+        params.push(values[i]);
+      });
+      for (const m of layout.mirrors.values()) {
+        if (Object.is(old[m.linkAt], values[m.linkAt])) continue;
+        const target = this.layouts.get(m.target) as TableLayout;
+        set.push(
+          `, ${quote(m.column)} = (SELECT ${quote(m.source)} FROM ${target.table} WHERE key = ?)`,
+        );
+        params.push(values[m.linkAt]);
+      }
+      params.push(prev.seq);
+      this.conn.run(`UPDATE ${layout.table} SET data = ?${set.join('')} WHERE seq = ?`, params);
       this.mirror(info.name, key, data, before);
     } else this.insert(layout, undefined, key, json, values);
     this.relink(info, key, before, data);
