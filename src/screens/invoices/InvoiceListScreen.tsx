@@ -3,10 +3,16 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, type SectionListRenderItem } from 'react-native';
 
-import { formatCurrency, realm, type RInvoice, type RInvoiceClient } from '../../records';
+import {
+  formatCurrency,
+  realm,
+  type Results,
+  type RInvoice,
+  type RInvoiceClient,
+} from '../../records';
 import { SearchModel } from '../../store';
 import { invoiceMessages } from '../../translations';
 import {
@@ -24,12 +30,14 @@ import { useLiveResults } from '../useLiveResults';
 import { ClientSuggestions } from './ClientSuggestions';
 import { askToDeleteDocument, openDocument, type ShowActionSheet } from './listActions';
 import {
-  countByClientName,
+  countByStoredClientName,
+  documentAt,
+  documentSections,
   documentsOfClient,
   listPageFor,
   ListPageKey,
   pageDocuments,
-  yearSections,
+  type ListedDocument,
   type YearSection,
 } from './listModel';
 
@@ -40,9 +48,35 @@ export interface InvoiceListScreenProps extends AppProps, IntlProps {
   showActionSheetWithOptions?: ShowActionSheet;
 }
 
-type Section = YearSection<RInvoice>;
+type Section = YearSection<ListedDocument>;
 
-const keyOf = (invoice: RInvoice) => invoice.remoteId;
+const keyOf = (listed: ListedDocument) => listed.remoteId;
+
+interface DocumentRowProps {
+  documents: Results<RInvoice>;
+  listed: ListedDocument;
+  onPress: (invoice: RInvoice) => void;
+  onLongPress: (invoice: RInvoice) => void;
+}
+
+/** One row; its record is built when the list draws it, not when the sections are made. */
+const DocumentRow = memo(function DocumentRow({
+  documents,
+  listed,
+  onPress,
+  onLongPress,
+}: DocumentRowProps): React.JSX.Element | null {
+  // The sections are made again after every change, so a new entry means a fresh read.
+  const invoice = useMemo(() => documentAt(documents, listed), [documents, listed]);
+  if (!invoice) return null;
+  return (
+    <InvoiceRow
+      invoice={invoice}
+      onPress={() => onPress(invoice)}
+      onLongPress={() => onLongPress(invoice)}
+    />
+  );
+});
 
 const InvoiceListPage = observer(function InvoiceListPage({
   app,
@@ -73,12 +107,12 @@ const InvoiceListPage = observer(function InvoiceListPage({
     [invoices, searching, query],
   );
   const sections = useMemo(
-    () => yearSections(page.yearTotal, shown),
+    () => documentSections(page.yearTotal, shown),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [page, shown, revision],
   );
   const counts = useMemo(
-    () => (searching ? countByClientName(invoices) : undefined),
+    () => (searching ? countByStoredClientName(invoices) : undefined),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [invoices, searching, revision],
   );
@@ -99,15 +133,11 @@ const InvoiceListPage = observer(function InvoiceListPage({
     [showActionSheetWithOptions, intl],
   );
 
-  const renderItem: SectionListRenderItem<RInvoice, Section> = useCallback(
+  const renderItem: SectionListRenderItem<ListedDocument, Section> = useCallback(
     ({ item }) => (
-      <InvoiceRow
-        invoice={item}
-        onPress={() => onPress(item)}
-        onLongPress={() => onLongPress(item)}
-      />
+      <DocumentRow documents={shown} listed={item} onPress={onPress} onLongPress={onLongPress} />
     ),
-    [onPress, onLongPress],
+    [shown, onPress, onLongPress],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: Section }) => (

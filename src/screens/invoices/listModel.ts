@@ -1,8 +1,12 @@
 // The pages of the document lists: which documents each lists, how they are grouped by year and
 // totalled, the client-name suggestions of a search, and the parameters that open the editor.
 import {
+  Big2,
   DocType,
   InvoiceQueries,
+  realm,
+  toPlainNumber,
+  type Decimal,
   type RInvoice,
   type RInvoiceClient,
   type Results,
@@ -134,31 +138,40 @@ export function pageDocuments(page: ListPage, stored: Results<RInvoice>): Result
   return results.sorted([...documentOrder]);
 }
 
-/** The money fields a total reads. */
-export type Totalled = Pick<RInvoice, 'total' | 'balanceDue'>;
+/** The money fields a total reads: stored numbers, or nothing for an empty field. */
+export interface Totalled {
+  readonly total?: unknown;
+  readonly balanceDue?: unknown;
+}
 
-const amount = (value: unknown): number => (typeof value === 'number' ? value : 0);
+const plus = (sum: Decimal, value: unknown): Decimal =>
+  typeof value === 'number' && Number.isFinite(value) && value !== 0 ? sum.plus(value) : sum;
 
-/** The total of a page's rule over some documents; 0 over none. */
+/**
+ * The total of a page's rule over some documents; 0 over none. Summed as exact decimals, as the
+ * documents' own totals are, so 0.1 + 0.2 is 0.3 and a thousand amounts do not drift.
+ */
 export function yearTotal(rule: YearTotalRule, documents: Iterable<Totalled>): number {
-  let total = 0;
-  let balanceDue = 0;
+  let total: Decimal = new Big2(0);
+  let balanceDue: Decimal = new Big2(0);
   for (const doc of documents) {
-    total += amount(doc.total);
-    balanceDue += amount(doc.balanceDue);
+    if (rule !== 'balanceDue') total = plus(total, doc.total);
+    if (rule !== 'total') balanceDue = plus(balanceDue, doc.balanceDue);
   }
   switch (rule) {
     case 'total':
-      return total;
+      return toPlainNumber(total);
     case 'balanceDue':
-      return balanceDue;
+      return toPlainNumber(balanceDue);
     case 'paid':
-      return total - balanceDue;
+      return toPlainNumber(total.minus(balanceDue));
   }
 }
 
 /** What the grouping reads of a document. */
-export type Dated = Totalled & Pick<RInvoice, 'invoiceDate'>;
+export interface Dated extends Totalled {
+  readonly invoiceDate?: unknown;
+}
 
 export interface YearSection<T> {
   /** Unique among the sections of a list. */
@@ -216,6 +229,49 @@ export function yearSections<T extends Dated>(
   return sections;
 }
 
+/** What the sections of a page read of every document: no record and no block is built. */
+export const SECTION_FIELDS = ['remoteId', 'invoiceDate', 'total', 'balanceDue'] as const;
+
+/** A document as a section lists it: its place in the page's result, read when it is drawn. */
+export interface ListedDocument extends Dated {
+  readonly remoteId: string;
+  /** Its index in the result the sections were read from. */
+  readonly index: number;
+}
+
+/**
+ * The year sections of a page's documents from a few stored fields of each, in the result's
+ * order; a row builds its record only when it is drawn (`documentAt`).
+ */
+export function documentSections(
+  rule: YearTotalRule,
+  documents: Results<RInvoice>,
+): YearSection<ListedDocument>[] {
+  const listed = documents.readFields(SECTION_FIELDS).map(
+    (row, index): ListedDocument => ({
+      remoteId: String(row.remoteId),
+      invoiceDate: row.invoiceDate,
+      total: row.total,
+      balanceDue: row.balanceDue,
+      index,
+    }),
+  );
+  return yearSections(rule, listed);
+}
+
+/**
+ * The record of a listed document. A commit that the page has not drawn yet can have moved the
+ * result under the entries; the index is then checked against the key and the key wins.
+ */
+export function documentAt(
+  documents: Results<RInvoice>,
+  listed: ListedDocument,
+): RInvoice | undefined {
+  const doc = documents.at(listed.index);
+  if (doc?.remoteId === listed.remoteId) return doc;
+  return realm().objectForPrimaryKey<RInvoice>('RInvoice', listed.remoteId);
+}
+
 // Search ------------------------------------------------------------------------------------
 
 /** The client names that contain the search text, each once, in name order. */
@@ -237,16 +293,25 @@ export function documentsOfClient(documents: Results<RInvoice>, name: string): R
   return documents.filtered(CLIENT_NAME_QUERY, name);
 }
 
+/** The number of each name among some client names, in one pass; non-text values count for none. */
+export function countNames(names: Iterable<unknown>): ReadonlyMap<string, number> {
+  const counts = new Map<string, number>();
+  for (const name of names) {
+    if (typeof name === 'string') counts.set(name, (counts.get(name) ?? 0) + 1);
+  }
+  return counts;
+}
+
 /** The number of documents per exact client name, in one pass. */
 export function countByClientName(
   documents: Iterable<Pick<RInvoice, 'client'>>,
 ): ReadonlyMap<string, number> {
-  const counts = new Map<string, number>();
-  for (const doc of documents) {
-    const name = doc.client?.name;
-    if (typeof name === 'string') counts.set(name, (counts.get(name) ?? 0) + 1);
-  }
-  return counts;
+  return countNames(Array.from(documents, (doc) => doc.client?.name));
+}
+
+/** The number of a result's documents per exact client name, read from the stored names alone. */
+export function countByStoredClientName(documents: Results<RInvoice>): ReadonlyMap<string, number> {
+  return countNames(documents.readFields(['client.name']).map((row) => row['client.name']));
 }
 
 // Editor ------------------------------------------------------------------------------------

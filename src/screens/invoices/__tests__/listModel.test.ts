@@ -3,6 +3,7 @@ import {
   deleteRealm,
   DocType,
   realm,
+  roundNumber,
   UpdateMode,
   type RInvoice,
   type RInvoiceClient,
@@ -249,7 +250,9 @@ describe('year sections', () => {
 
 /**
  * The grouping as a year-by-year scan: one query per year from the first to the last and the
- * page's sums. The one-pass grouping must give the same sections for dated documents.
+ * page's sums. The one-pass grouping must give the same sections for dated documents. The
+ * database sums as floating point; its error is far below the amounts' places, which rounding
+ * to six places takes away, leaving the exact sum.
  */
 function sectionsByYearQueries(page: ListPage, shown: Results<RInvoice>) {
   const dates = shown
@@ -263,12 +266,14 @@ function sectionsByYearQueries(page: ListPage, shown: Results<RInvoice>) {
   for (let year = first; year <= last; year++) {
     const docs = shown.filtered('invoiceDate BEGINSWITH $0', String(year));
     if (docs.length === 0) continue;
-    const total =
+    const total = roundNumber(
       page.yearTotal === 'total'
         ? docs.sum('total')
         : page.yearTotal === 'balanceDue'
           ? docs.sum('balanceDue')
-          : docs.sum('total') - docs.sum('balanceDue');
+          : docs.sum('total') - docs.sum('balanceDue'),
+      6,
+    );
     sections.push({ year, total, ids: ids(docs) });
   }
   return sections.reverse();
