@@ -313,6 +313,27 @@ describe('following the database', () => {
     expect(within(closed).getByLabelText('EST0002')).toBeTruthy();
   });
 
+  test('one save regroups the page once, reading only the stored fields', async () => {
+    const { intl } = await renderPage(ListPageKey.AllInvoices, [
+      invoice('a', 'INV0001', { invoiceDate: '2024-02-01', total: 10 }),
+      invoice('b', 'INV0002', { invoiceDate: '2024-01-01', total: 20 }),
+      invoice('c', 'INV0003', { invoiceDate: '2023-06-30', total: 40 }),
+    ]);
+    const money = (amount: number) => formatCurrency(intl, amount);
+    const reads = jest.spyOn(Results.prototype, 'readFields');
+    const copy = removeObjectPrototype(realm().objectForPrimaryKey<RInvoice>('RInvoice', 'b')!);
+    await act(async () => {
+      await saveInvoice({ ...copy, invoiceDate: '2023-12-31' });
+    });
+    expect(reads).toHaveBeenCalledTimes(1);
+    const list = screen.getByLabelText('Invoice list');
+    const texts = within(list)
+      .getAllByText(/./)
+      .map((node) => String(node.props.children))
+      .filter((text) => /^(\d{4}|INV\d+)$/.test(text) || [money(10), money(60)].includes(text));
+    expect(texts).toEqual(['2024', money(10), 'INV0001', '2023', money(60), 'INV0002', 'INV0003']);
+  });
+
   test('every listener a page adds is removed when it unmounts', async () => {
     const added = jest.spyOn(Results.prototype, 'addListener');
     const removed = jest.spyOn(Results.prototype, 'removeListener');

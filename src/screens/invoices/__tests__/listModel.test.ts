@@ -19,6 +19,9 @@ import { makeInvoice } from '../../../../test/fixtures/dbRecords';
 import {
   clientSuggestions,
   countByClientName,
+  countByStoredClientName,
+  documentAt,
+  documentSections,
   documentsOfClient,
   editorParams,
   estimatePageKeys,
@@ -29,6 +32,7 @@ import {
   pageDocuments,
   yearSections,
   yearTotal,
+  type ListedDocument,
   type ListPage,
   type YearSection,
 } from '../listModel';
@@ -307,10 +311,97 @@ describe('the one-pass grouping and counts against one query each', () => {
       ids: ids(s.data),
     }));
     expect(sections).toEqual(sectionsByYearQueries(page, shown));
+    expect(
+      documentSections(page.yearTotal, shown).map((s) => ({
+        year: s.year,
+        total: s.total,
+        ids: ids(s.data),
+      })),
+    ).toEqual(sections);
 
     const counts = countByClientName(shown);
     for (const name of names) {
       expect(counts.get(name) ?? 0).toBe(documentsOfClient(shown, name).length);
+    }
+    expect(countByStoredClientName(shown)).toEqual(counts);
+  });
+});
+
+describe('sections from stored fields', () => {
+  const doc = (
+    remoteId: string,
+    invoiceDate: string,
+    total: number,
+    balanceDue: number,
+    more: Unmanaged<RInvoice> = {},
+  ) =>
+    makeInvoice({
+      remoteId,
+      invoiceDate,
+      invoiceNo: remoteId,
+      subtotal: total,
+      total,
+      balanceDue,
+      ...more,
+    });
+
+  const fixture = [
+    doc('a', '2024-02-01', 0.1, 0.1),
+    doc('b', '2024-01-01', 0.2, 0),
+    doc('c', '2023-06-30', 1000000.01, 0.01),
+    doc('gone', '2024-03-01', 5, 5, { deleted: true }),
+    doc('est', '2024-03-01', 7, 7, { docType: DocType.DOCTYPE_ESTIMATE }),
+    doc('est-gone', '2022-03-01', 9, 9, { docType: DocType.DOCTYPE_ESTIMATE, deleted: true }),
+    doc('undated', '', 3, 3),
+  ];
+
+  const shape = (sections: YearSection<ListedDocument>[]) =>
+    sections.map((s) => [s.year, s.total, ids(s.data)]);
+
+  test.each([
+    [
+      ListPageKey.AllInvoices,
+      [
+        [2024, 0.3, ['a', 'b']],
+        [2023, 1000000.01, ['c']],
+        [null, 3, ['undated']],
+      ],
+    ],
+    [
+      ListPageKey.Outstanding,
+      [
+        [2024, 0.1, ['a']],
+        [2023, 0.01, ['c']],
+        [null, 3, ['undated']],
+      ],
+    ],
+    [ListPageKey.Paid, [[2024, 0.2, ['b']]]],
+    [ListPageKey.AllEstimates, [[2024, 7, ['est']]]],
+    [ListPageKey.Closed, []],
+  ])('%s: exact totals, deleted documents and the other kind left out', (key, expected) => {
+    store(fixture);
+    const shown = pageDocuments(listPages[key], stored());
+    const sections = documentSections(listPages[key].yearTotal, shown);
+    expect(shape(sections)).toEqual(expected);
+    for (const listed of sections.flatMap((s) => s.data)) {
+      expect(documentAt(shown, listed)?.remoteId).toBe(listed.remoteId);
+    }
+  });
+
+  test('an edit of the date moves a document to its new year and both totals follow', () => {
+    store(fixture);
+    const page = listPages[ListPageKey.AllInvoices];
+    const shown = pageDocuments(page, stored());
+    const before = documentSections(page.yearTotal, shown);
+    store([doc('b', '2023-12-31', 0.2, 0)]);
+    expect(shape(documentSections(page.yearTotal, shown))).toEqual([
+      [2024, 0.1, ['a']],
+      [2023, 1000000.21, ['b', 'c']],
+      [null, 3, ['undated']],
+    ]);
+    // An entry read before the edit still draws its own document.
+    for (const listed of before.flatMap((s) => s.data)) {
+      expect(documentAt(shown, listed)?.remoteId).toBe(listed.remoteId);
     }
   });
 });
