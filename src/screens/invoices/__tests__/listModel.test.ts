@@ -393,9 +393,10 @@ describe('sections from stored fields', () => {
     const page = listPages[ListPageKey.AllInvoices];
     const shown = pageDocuments(page, stored());
     const before = documentSections(page.yearTotal, shown);
-    store([doc('b', '2023-12-31', 0.2, 0)]);
+    // A new document ahead of the others moves every index.
+    store([doc('b', '2023-12-31', 0.2, 0), doc('new', '2024-12-01', 1, 1)]);
     expect(shape(documentSections(page.yearTotal, shown))).toEqual([
-      [2024, 0.1, ['a']],
+      [2024, 1.1, ['new', 'a']],
       [2023, 1000000.21, ['b', 'c']],
       [null, 3, ['undated']],
     ]);
