@@ -49,7 +49,8 @@ function currentRoute(): string | undefined {
   return appNavigation.isReady() ? appNavigation.getCurrentRoute()?.name : undefined;
 }
 
-async function settle(ms = 30): Promise<void> {
+// Long enough for a list's batch of cells (50 ms) to be drawn.
+async function settle(ms = 80): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });

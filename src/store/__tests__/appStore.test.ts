@@ -2,6 +2,7 @@
 // Account operations against the servers are in test/integration/appStore.test.ts.
 import { autorun, isAction, runInAction } from 'mobx';
 
+import { startCountsApi, type CountsApi } from '../../../test/fixtures/countsApi';
 import { resetKeyValueStore, seedKeyValueStore } from '../../../test/fixtures/deviceStorage';
 import {
   deleteRealm,
@@ -20,6 +21,7 @@ import {
   initializeParse,
   uploadPhoto,
 } from '../../utils';
+import { Env } from '../../utils/env';
 import * as deviceInfo from '../../utils/platform/deviceInfo';
 import * as keyValueStore from '../../utils/platform/keyValueStore';
 import { ACCOUNT_CHANGE_SYNC_WAIT_MS, AppStore } from '../appStore';
@@ -27,6 +29,18 @@ import { fillRegistrations } from '../registrations';
 import { SearchModel } from '../searchModel';
 
 let store: AppStore;
+
+// The count check that ends each of those syncs gets its answer (see the fixture).
+let countsApi: CountsApi;
+const buildApiUrl = Env.API_URL;
+beforeAll(async () => {
+  countsApi = await startCountsApi();
+  (Env as { API_URL: string }).API_URL = countsApi.url;
+});
+afterAll(async () => {
+  (Env as { API_URL: string }).API_URL = buildApiUrl;
+  await countsApi.close();
+});
 
 beforeEach(async () => {
   await resetKeyValueStore();

@@ -125,6 +125,19 @@ async function go(routeName: string, params?: object): Promise<void> {
   });
 }
 
+// The tree nests the screen "Welcome" in the route "Welcome", as the app's does; the navigator
+// notes that once per file, and the last test checks the note.
+const nestedNameNotices: string[] = [];
+beforeAll(() => {
+  const warn = console.warn;
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).startsWith('Found screens with the same name nested')) {
+      nestedNameNotices.push(String(args[0]));
+    } else warn(...args);
+  });
+});
+afterAll(() => jest.mocked(console.warn).mockRestore());
+
 beforeEach(async () => {
   render(<TestApp />);
   await act(async () => {
@@ -183,4 +196,9 @@ test('before the container is ready nothing happens and nothing throws', () => {
   expect(() => navigate('Login')).not.toThrow();
   expect(warn).toHaveBeenCalled();
   warn.mockRestore();
+});
+
+test('the navigator notes once that a "Welcome" screen sits in the route "Welcome"', async () => {
+  await go('WelcomeLogin');
+  expect(nestedNameNotices).toEqual([expect.stringContaining('Welcome, Welcome > Welcome')]);
 });

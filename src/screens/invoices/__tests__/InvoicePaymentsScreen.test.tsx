@@ -77,6 +77,14 @@ async function openPayments(payments: Unmanaged<RInvoice>['payments'] = []) {
   return { ...rendered, sheet, user, money, stored };
 }
 
+/** Waits until the list shows again and the form that covered it is gone. */
+async function backOnPayments(currentRoute: () => { name: string } | undefined): Promise<void> {
+  await waitFor(() => expect(currentRoute()?.name).toBe('InvoicePaymentsScreen'));
+  await waitFor(() => expect(screen.queryByLabelText('Invoice payment amount field')).toBeNull());
+  // The form's clean-up (its header options) runs after it has left the screen.
+  await act(async () => {});
+}
+
 test('a payment covering the balance: the balance shows 0 once the save resolved', async () => {
   const { user, money, currentRoute, stored } = await openPayments();
   // The total and the balance; zero on the add row and as the paid sum.
@@ -87,7 +95,7 @@ test('a payment covering the balance: the balance shows 0 once the save resolved
   expect(screen.queryByLabelText('Delete item button')).toBeNull();
   await user.type(screen.getByLabelText('Invoice payment amount field'), '100');
   await pressHeaderBack('Invoice payment back');
-  await waitFor(() => expect(currentRoute()?.name).toBe('InvoicePaymentsScreen'));
+  await backOnPayments(currentRoute);
   // The total, the new payment's row and the paid row; zero on the add row and as the balance.
   await waitFor(() => expect(screen.getAllByText(money(100))).toHaveLength(3));
   expect(screen.getAllByText(money(0))).toHaveLength(2);
@@ -110,6 +118,7 @@ test('editing the payment at index 0 replaces it and shows its delete button', a
   await user.clear(amount);
   await user.type(amount, '12.345');
   await pressHeaderBack('Invoice payment back');
+  await backOnPayments(currentRoute);
   await waitFor(() => expect(stored()).toEqual([12.35, 20, 30]));
   expect(await screen.findByLabelText(money(12.35))).toBeOnTheScreen();
 });
@@ -129,7 +138,7 @@ test('deleting the second from its form keeps the other two in order and pops th
     intl.formatMessage(invoiceMessages.deletePaymentMessage, { amount: money(20) }),
   );
   await act(async () => buttons[0]!.onPress?.());
-  await waitFor(() => expect(currentRoute()?.name).toBe('InvoicePaymentsScreen'));
+  await backOnPayments(currentRoute);
   await waitFor(() => expect(stored()).toEqual([10, 30]));
   await waitFor(() => expect(screen.queryByLabelText(money(20))).toBeNull());
 });
@@ -150,7 +159,7 @@ test('a new payment with only the method changed: amount 0, the generic delete q
   await sheet.sheets[0]!.choose(2);
   expect(await screen.findByText('Bank')).toBeOnTheScreen();
   await pressHeaderBack('Invoice payment back');
-  await waitFor(() => expect(currentRoute()?.name).toBe('InvoicePaymentsScreen'));
+  await backOnPayments(currentRoute);
   const stored = realm().objectForPrimaryKey<RInvoice>('RInvoice', 'inv-pay')!.payments;
   await waitFor(() => expect(stored).toHaveLength(1));
   expect(stored[0]).toMatchObject({ amount: 0, paymentMethod: 'bank' });
@@ -178,7 +187,7 @@ test('a payment without a date: "No date", and handed back only once a date is p
   expect(shownDatePicker()).toBeDefined();
   pickDate(new Date(2024, 1, 2, 10));
   await pressHeaderBack('Invoice payment back');
-  await waitFor(() => expect(currentRoute()?.name).toBe('InvoicePaymentsScreen'));
+  await backOnPayments(currentRoute);
   await waitFor(() => expect(stored()).toEqual([5]));
   const saved = realm().objectForPrimaryKey<RInvoice>('RInvoice', 'inv-pay')!.payments[0]!;
   expect(saved).toMatchObject({
@@ -193,8 +202,10 @@ test('opening a new payment and leaving it unchanged adds nothing', async () => 
   await user.press(screen.getByLabelText('New payment'));
   await waitFor(() => expect(currentRoute()?.name).toBe('InvoicePaymentScreen'));
   await pressHeaderBack('Invoice payment back');
-  await waitFor(() => expect(currentRoute()?.name).toBe('InvoicePaymentsScreen'));
+  await backOnPayments(currentRoute);
   expect(stored()).toEqual([]);
   await pressHeaderBack('Invoice payments back');
   await waitFor(() => expect(currentRoute()?.name).toBe('InvoiceScreen'));
+  await waitFor(() => expect(screen.queryByLabelText('New payment')).toBeNull());
+  await act(async () => {});
 });

@@ -130,13 +130,13 @@ function stackOf(tab: string): AnyState | undefined {
   return tabs?.routes.find((route) => route.name === tab)?.state as AnyState | undefined;
 }
 
+// Long enough for a list's batch of cells (50 ms) to be drawn.
 const settle = () =>
   act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await new Promise((resolve) => setTimeout(resolve, 80));
   });
 
 test('Make invoice opens the new invoice above Outstanding; the Estimates stack is back on its list', async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   await secureStore.setItem(AsyncStorageKeys.SESSION_TOKEN, 'r:held');
   await renderWithApp(<AppRoot />, {
     locale: 'en-US',
@@ -176,6 +176,8 @@ test('Make invoice opens the new invoice above Outstanding; the Estimates stack 
       }),
     { timeout: 3000 },
   );
+  // The lists behind it take the new invoice in.
+  await settle();
   expect(screen.getByText('INV0042')).toBeOnTheScreen();
 
   const invoice = realm().objects<RInvoice>('RInvoice').filtered('docType == 0')[0]!;

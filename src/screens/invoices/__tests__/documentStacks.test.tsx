@@ -39,9 +39,10 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
+// Long enough for the tab bar to settle after a switch (32 ms) and a list to draw its cells (50 ms).
 const settle = () =>
   act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => setTimeout(resolve, 80));
   });
 
 async function renderTabs() {
