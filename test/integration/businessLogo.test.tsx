@@ -58,7 +58,7 @@ test('a picked logo is uploaded and named by the account setting on the server',
   );
   const user = userEvent.setup();
   await user.press(screen.getByLabelText('Select photo button'));
-  sheet.sheets[0]!.choose(1);
+  await sheet.sheets[0]!.choose(1);
   await waitFor(async () => {
     await pressHeaderBack('Business info back');
     expect(currentRoute()?.name).toBe('Home');
