@@ -1,11 +1,12 @@
 // The estimates' open and closed lists filter on a field of the settings block, which the
 // documents keep a copy of. Whichever side changes (the block alone, the document pointing to
 // another block, an undone transaction, a file last written by an app that kept no copy), the
-// lists must hold what reading each document's block gives.
+// lists must hold what reading each document's block gives. A file of an older layout gets the
+// indexes of today on open: one of another shape is made again, one no longer wanted goes.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Database, RInvoice, RInvoiceSetting, UpdateMode } from '..';
+import { Database, RInvoice, RInvoiceSetting, RSetting, UpdateMode } from '..';
 import { makeInvoice } from '../../../test/fixtures/dbRecords';
 import { InvoiceQueries } from '../documentRules';
 import { openNodeSqlite } from '../db/nodeAdapter';
@@ -174,4 +175,34 @@ test('an index of an older shape is made again in the shape of today', () => {
   expect(today).toContain('x:setting.fullyPaid');
   raw.close();
   expectLists(['e1'], ['e2']);
+});
+
+test('an index no longer wanted goes on open, and its queries still answer', () => {
+  db.write(() => {
+    for (const [id, day] of [
+      ['a', 1],
+      ['b', 3],
+    ] as const) {
+      db.create(
+        RSetting,
+        { remoteId: id, updated: new Date(2024, 0, day), deleted: false, type: 'str' },
+        UpdateMode.Modified,
+      );
+    }
+  });
+  db.close();
+  const raw = new Sqlite(file);
+  const indexes = () =>
+    raw
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'rec_RSetting'")
+      .all()
+      .map((r) => (r as { name: string }).name);
+  const today = indexes();
+  raw.exec('CREATE INDEX "idx_RSetting_0" ON "rec_RSetting" ("v:updated")');
+  raw.exec(`UPDATE meta SET value = 'older' WHERE name = 'layout'`);
+  db = open();
+  expect(indexes()).toEqual(today);
+  raw.close();
+  const since = db.objects(RSetting).filtered('updated > $0', new Date(2024, 0, 2));
+  expect(since.map((s) => s.remoteId)).toEqual(['b']);
 });

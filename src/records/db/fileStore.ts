@@ -141,7 +141,7 @@ function missingColumns(c: SqliteConnection, layout: TableLayout): string[] {
   return storedColumns(layout).filter((col) => !have.has(col));
 }
 
-/** Drops the indexes of the table whose columns are not those wanted any more. */
+/** Drops the table's indexes that are not wanted any more, or not with these columns. */
 function dropChangedIndexes(c: SqliteConnection, layout: TableLayout, statements: string[]) {
   const have = new Map(
     c
@@ -150,11 +150,15 @@ function dropChangedIndexes(c: SqliteConnection, layout: TableLayout, statements
       ])
       .map((r) => [r.name as string, r.sql as string]),
   );
+  const wanted = new Map<string, string>();
   for (const st of statements) {
     const m = /^CREATE INDEX IF NOT EXISTS "([^"]+)"/.exec(st);
-    if (!m || !have.has(m[1])) continue;
-    if (have.get(m[1]) !== st.replace('CREATE INDEX IF NOT EXISTS ', 'CREATE INDEX '))
-      c.exec(`DROP INDEX ${quote(m[1])}`);
+    if (m) wanted.set(m[1], st.replace('CREATE INDEX IF NOT EXISTS ', 'CREATE INDEX '));
+  }
+  for (const [name, sql] of have) {
+    // Only the indexes this code names; SQLite's own (of the unique key) stay.
+    if (!/^idx1?_/.test(name) || wanted.get(name) === sql) continue;
+    c.exec(`DROP INDEX ${quote(name)}`);
   }
 }
 

@@ -289,12 +289,18 @@ const ADDED_INDEXES: Readonly<Record<string, readonly (readonly string[])[]>> = 
   ],
 };
 
+/**
+ * Tables that hold a few dozen rows at most (the account's settings): reading all of them to
+ * find the changed ones costs less than rewriting an index page on every commit.
+ */
+const FEW_ROWS: ReadonlySet<string> = new Set(['RSetting']);
+
 /** The indexes of a schema's table, by their place: lists of columns, `seq` or "col DESC". */
 function indexesOf(layout: TableLayout): (readonly string[] | undefined)[] {
   const name = layout.info.name;
   const known = new Set(storedColumns(layout));
   const wanted = [...(INDEXES[name] ?? [])];
-  if (layout.values.has('updated')) wanted.push(['v:updated']);
+  if (layout.values.has('updated') && !FEW_ROWS.has(name)) wanted.push(['v:updated']);
   wanted.push(...(ADDED_INDEXES[name] ?? []));
   return wanted.map((parts) =>
     parts.every((p) => p === 'seq' || known.has(p.replace(/ DESC$/, ''))) ? parts : undefined,
