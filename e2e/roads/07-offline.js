@@ -31,22 +31,32 @@ async function serverDocuments(backend) {
 /**
  * Without the Parse Server the sync that a save starts fails. Its first pass fails quietly; the
  * counts that the REST API still reports then differ, and each full pass that this forces says
- * that it failed, half a second after it failed at once. A person reads that and goes on until
- * the sync loop gives up.
+ * that it failed, half a second after it failed at once, while the next pass runs: so alerts come
+ * for a while after each save, at no set time. A person reads each and goes on, which the page
+ * does before each click or typing while one shows.
  */
 async function acknowledgeSyncFailures(page, seen) {
   const alert = page.getByRole('alertdialog').first();
-  // The local copy is newer than the server's after every save here: at least one pass is forced.
-  for (let timeout = 15_000; ; timeout = 3000) {
-    try {
-      await alert.waitFor({ timeout });
-    } catch (error) {
-      if (timeout > 3000) throw error;
-      return;
-    }
-    seen.push(await alert.textContent());
-    await alert.getByRole('button', { name: 'OK' }).click();
-  }
+  await page.addLocatorHandler(
+    alert,
+    async (shown) => {
+      seen.push(await shown.textContent());
+      await shown.getByRole('button', { name: 'OK' }).click();
+    },
+    { noWaitAfter: true },
+  );
+  return {
+    /**
+     * The first alert: the first save's loop forces a pass, the local copy being newer than the
+     * server's. Later saves may join a loop that has forced all the passes it may.
+     */
+    first: () =>
+      eventually(
+        async () => seen.length > 0 || (await alert.isVisible()) || 'none yet',
+        'an alert that the sync failed',
+      ),
+    stop: () => page.removeLocatorHandler(alert),
+  };
 }
 
 module.exports = {
@@ -64,17 +74,16 @@ module.exports = {
 
     setReachable(page.context(), backend.parseUrl, false);
     const failures = [];
+    const syncFailures = await acknowledgeSyncFailures(page, failures);
     await page.getByRole('button', { name: 'INV0001' }).click();
     await page.getByRole('button', { name: 'Gutter repair' }).click();
     await page.getByLabel('Invoice item quantity field').fill('3');
     await page.getByRole('button', { name: 'Invoice item back' }).click();
-    await acknowledgeSyncFailures(page, failures);
+    await syncFailures.first();
     await page.getByRole('button', { name: 'Invoice back' }).click();
     await page.getByRole('button', { name: 'New invoice' }).click();
     await addAnotherClient(page, SECOND);
-    await acknowledgeSyncFailures(page, failures);
     await addLine(page, { code: 'Roof inspection', rate: '45.50', quantity: '1' });
-    await acknowledgeSyncFailures(page, failures);
     await page.getByRole('button', { name: 'Invoice back' }).click();
 
     // The edits stay in the browser's database and show, also after a reload.
@@ -95,7 +104,9 @@ module.exports = {
       }
     };
     expectRows(await rows(), 'offline,');
+    // The reload ends the page's failing sync loops with it; no alert may show after it.
     await page.reload({ waitUntil: 'load' });
+    await syncFailures.stop();
     expectRows(await rows(), 'after a reload offline,');
     const whileDown = await serverDocuments(backend);
     if (whileDown.length !== 1 || whileDown[0].total !== 160) {
@@ -168,8 +179,8 @@ module.exports = {
       throw new Error(`an alert: ${await page.getByRole('alertdialog').allTextContents()}`);
     }
     // A dead network reads the same on every platform, the browser included.
-    const said = failures.filter((text) => !/^ErrorNetwork request failed/.test(text));
-    if (said.length > 0) {
+    const said = failures.filter((text) => !/^Error.*Network request failed/.test(text));
+    if (failures.length === 0 || said.length > 0) {
       throw new Error(`the alerts said ${JSON.stringify(failures)}`);
     }
   },
