@@ -128,15 +128,16 @@ async function go(routeName: string, params?: object): Promise<void> {
 // The tree nests the screen "Welcome" in the route "Welcome", as the app's does; the navigator
 // notes that once per file, and the last test checks the note.
 const nestedNameNotices: string[] = [];
+let warnSpy: jest.SpyInstance;
 beforeAll(() => {
   const warn = console.warn;
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  warnSpy = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
     if (String(args[0]).startsWith('Found screens with the same name nested')) {
       nestedNameNotices.push(String(args[0]));
     } else warn(...args);
   });
 });
-afterAll(() => jest.mocked(console.warn).mockRestore());
+afterAll(() => warnSpy.mockRestore());
 
 beforeEach(async () => {
   render(<TestApp />);
@@ -191,11 +192,11 @@ test('going back to the tabs from the settings stack pops to them instead of pus
 });
 
 test('before the container is ready nothing happens and nothing throws', () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // The file's spy is in place already: this one warning is swallowed, the rest pass on.
+  warnSpy.mockClear().mockImplementationOnce(() => undefined);
   setTopLevelNavigator(null);
   expect(() => navigate('Login')).not.toThrow();
-  expect(warn).toHaveBeenCalled();
-  warn.mockRestore();
+  expect(warnSpy).toHaveBeenCalled();
 });
 
 test('the navigator notes once that a "Welcome" screen sits in the route "Welcome"', async () => {
