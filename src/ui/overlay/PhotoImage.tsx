@@ -4,6 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import type { PhotoToDownload } from '../../records/documents';
 import { errorMessages, staticIntl } from '../../translations';
 import { ErrorType } from '../../utils/eventNames';
+import { imageAddress } from '../../utils/platform/fileSystem';
 import { PlaceholderText } from '../components/TextStyles';
 import { Icon } from '../icons/Icon';
 import { downloadKitPhoto, reportKitError } from '../registrations';
@@ -29,11 +30,34 @@ const DEFAULT_HEIGHT = 200;
 // and gets the same failed promise back.
 const reportedFailures = new WeakSet<Promise<unknown>>();
 
-/** A stored photo; its file is downloaded when the phone does not have it yet. */
 /** The download step's answer that needs no download: the file to show, possibly none. */
 function directFile(props: PhotoImageProps): { file: string | undefined } | undefined {
   const { photo, filePath } = props;
   return filePath !== undefined || !photo || !photo.url ? { file: filePath } : undefined;
+}
+
+/**
+ * The address the file is drawn from: at once on the phone; in the browser once the file is
+ * read, and only for the file it was read for.
+ */
+function useImageAddress(file: string | undefined): string | undefined {
+  const [loaded, setLoaded] = useState<{ file: string; address: string }>();
+  const address = file ? imageAddress(file) : undefined;
+  useEffect(() => {
+    if (file === undefined || address === undefined || typeof address === 'string') return;
+    let current = true;
+    address.then(
+      (shown) => {
+        if (current) setLoaded({ file, address: shown });
+      },
+      (error: unknown) => reportKitError(error, ErrorType.PHOTO),
+    );
+    return () => {
+      current = false;
+    };
+  }, [file, address]);
+  if (typeof address === 'string') return address;
+  return loaded && loaded.file === file ? loaded.address : undefined;
 }
 
 /** A stored photo; its file is downloaded when the phone does not have it yet. */
@@ -91,12 +115,14 @@ export function PhotoImage(props: PhotoImageProps): React.JSX.Element {
       },
     );
   }, [props]);
+  const address = useImageAddress(filePath || undefined);
 
   if (filePath) {
+    if (address === undefined) return <Indicator />;
     return (
       <Image
         accessibilityLabel="photo"
-        source={{ uri: filePath }}
+        source={{ uri: address }}
         resizeMode="contain"
         style={[styles.image, { height: height ?? DEFAULT_HEIGHT }]}
       />

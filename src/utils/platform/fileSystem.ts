@@ -84,3 +84,11 @@ export async function putFile(
 export async function removeFile(path: string): Promise<void> {
   await deleteAsync(toFileUri(path), { idempotent: true });
 }
+
+/**
+ * The address an image of the file is drawn from. The browser build reads the file first, so a
+ * caller accepts a promise; the phone's image view takes the stored address itself, at once.
+ */
+export function imageAddress(pathOrAddress: string): string | Promise<string> {
+  return pathOrAddress;
+}

@@ -20,6 +20,7 @@ type NoneDiffer<Names extends never> = Names;
 
 export type WebVariantsAgree = [
   NoneDiffer<Differing<typeof import('./alert'), typeof import('./alert.web')>>,
+  NoneDiffer<Differing<typeof import('./fileSystem'), typeof import('./fileSystem.web')>>,
   NoneDiffer<Differing<typeof import('./datePicker'), typeof import('./datePicker.web')>>,
   NoneDiffer<Differing<typeof import('./notifications'), typeof import('./notifications.web')>>,
   NoneDiffer<

@@ -78,3 +78,7 @@ export const putFile = jest.fn(
 export const removeFile = jest.fn(async (target: string): Promise<void> => {
   await fs.promises.rm(plainPath(target), { force: true });
 });
+
+export const imageAddress = jest.fn(
+  (pathOrAddress: string): string | Promise<string> => pathOrAddress,
+);
