@@ -47,9 +47,10 @@ async function fileHandle(pathOrAddress: string, create: boolean): Promise<FileS
 }
 
 function isMissing(error: unknown): boolean {
-  return (
-    error instanceof Error && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
-  );
+  // DOMExceptions, which not every engine makes instances of Error.
+  const name =
+    typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : '';
+  return name === 'NotFoundError' || name === 'TypeMismatchError';
 }
 
 async function readFile(pathOrAddress: string): Promise<File> {
