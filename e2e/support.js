@@ -74,7 +74,11 @@ async function driveRoad(browser, base, backend, { name, drive }, artifacts) {
   const errors = [];
   const contexts = [];
   const newProfile = async (label = `profile ${contexts.length + 1}`) => {
-    const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+    // The test file host's certificate is one of this run, made for it and trusted by nobody.
+    const context = await browser.newContext({
+      viewport: { width: 414, height: 896 },
+      ignoreHTTPSErrors: true,
+    });
     contexts.push(context);
     await pointAt(context, backend);
     const page = await context.newPage();
