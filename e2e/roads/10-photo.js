@@ -66,7 +66,5 @@ module.exports = {
     await page.getByRole('button', { name: 'INV0001', exact: true }).click();
     await page.getByRole('button', { name: NAME }).click();
     await eventually(() => drawsStoredPicture(page), 'the photo drawn after a reload');
-
-    await page.getByRole('button', { name: 'Invoice photo back' }).click();
   },
 };
