@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 
 import { defaultClient } from '../../records';
 import { invoiceMessages } from '../../translations';
+import { hasAddressBook } from '../../utils/platform/contacts';
 import {
   ClientImportButton,
   EmailField,
@@ -152,7 +153,7 @@ function ClientScreenView({ navigation, route, intl }: ClientScreenProps): React
               placeholder={text(invoiceMessages.clientWebsitePlaceholder)}
             />
           </Section>
-          {savedId === undefined ? (
+          {savedId === undefined && hasAddressBook() ? (
             <Section>
               <ClientImportButton
                 contactSelected={(contact) => {

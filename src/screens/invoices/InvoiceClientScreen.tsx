@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Platform, type KeyboardTypeOptions } from 'react-native';
 
 import { invoiceMessages, staticIntl, type MessageDescriptor } from '../../translations';
+import { hasAddressBook } from '../../utils/platform/contacts';
 import {
   ClientImportButton,
   EmailField,
@@ -159,14 +160,16 @@ function InvoiceClientScreenView({
                 keyboardType="url"
               />
             </Section>
-            <Section>
-              <ClientImportButton
-                contactSelected={(contact) => {
-                  const next = applyContact(form.values, contact, Platform.OS);
-                  if (next !== form.values) void form.setValues(next);
-                }}
-              />
-            </Section>
+            {hasAddressBook() ? (
+              <Section>
+                <ClientImportButton
+                  contactSelected={(contact) => {
+                    const next = applyContact(form.values, contact, Platform.OS);
+                    if (next !== form.values) void form.setValues(next);
+                  }}
+                />
+              </Section>
+            ) : null}
           </ScreenScrollView>
         </ScreenBackground>
       )}

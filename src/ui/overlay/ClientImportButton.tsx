@@ -6,6 +6,7 @@ import { alertError } from '../../utils/alerts';
 import { showAlert } from '../../utils/platform/alert';
 import {
   contactsPermission,
+  hasAddressBook,
   openAppSettings,
   pickContact,
   requestContactsPermission,
@@ -40,11 +41,11 @@ function askForSettings(intl: MessageFormatter): void {
   ]);
 }
 
-/** Fills a client form from the phone's address book. */
+/** Fills a client form from the phone's address book; where there is none, it draws nothing. */
 export function ClientImportButtonComponent({
   contactSelected,
   intl,
-}: ClientImportButtonComponentProps): React.JSX.Element {
+}: ClientImportButtonComponentProps): React.JSX.Element | null {
   const importContact = async () => {
     try {
       if (!(await mayReadContacts())) {
@@ -57,6 +58,7 @@ export function ClientImportButtonComponent({
       alertError(error, intl);
     }
   };
+  if (!hasAddressBook()) return null;
   return (
     <Button accessibilityLabel="Import client button" onPress={() => void importContact()}>
       <Text>{intl.formatMessage(clientMessages.importContactsButton)}</Text>

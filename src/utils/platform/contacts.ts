@@ -1,6 +1,6 @@
 // The phone's address book: its permission, its contact picker and the app's settings page.
 import * as Contacts from 'expo-contacts/legacy';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 /** A contact as the app reads it from the picker. */
 export interface PickedContact {
@@ -17,6 +17,11 @@ export interface PickedContact {
 }
 
 export type PermissionState = 'granted' | 'denied' | 'undetermined';
+
+/** A browser has no address book to pick from. */
+export function hasAddressBook(): boolean {
+  return Platform.OS !== 'web';
+}
 
 export async function contactsPermission(): Promise<PermissionState> {
   return (await Contacts.getPermissionsAsync()).status as PermissionState;

@@ -39,7 +39,18 @@ async function openClient(client: object | undefined) {
   return { ...opened, onSubmit, onDelete, leave: () => opened.leaveBy('Invoice client back') };
 }
 
-afterEach(() => pickContact.mockReset());
+afterEach(() => {
+  pickContact.mockReset();
+  jest.mocked(contacts.hasAddressBook).mockReturnValue(true);
+});
+
+test('without an address book (the browser) the import card is left out', async () => {
+  jest.mocked(contacts.hasAddressBook).mockReturnValue(false);
+  await openClient(block);
+  expect(screen.getByLabelText('Invoice client website field')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Import client button')).toBeNull();
+  expect(screen.queryByText('Import from contacts')).toBeNull();
+});
 
 test('eleven fields in four cards; an unchanged form hands nothing', async () => {
   const { onSubmit, leave } = await openClient(block);

@@ -22,6 +22,7 @@ const picked: contacts.PickedContact = {
 
 const os = Platform.OS;
 beforeEach(() => {
+  jest.mocked(contacts.hasAddressBook).mockReset().mockReturnValue(true);
   jest.mocked(contacts.contactsPermission).mockReset().mockResolvedValue('undetermined');
   jest.mocked(contacts.requestContactsPermission).mockReset().mockResolvedValue('granted');
   jest.mocked(contacts.pickContact).mockReset().mockResolvedValue(picked);
@@ -43,6 +44,12 @@ describe('ClientImportButton', () => {
   test('shows its label', async () => {
     await renderWithApp(<ClientImportButton contactSelected={jest.fn()} />);
     expect(screen.getByText('Import from contacts')).toBeOnTheScreen();
+  });
+
+  test('without an address book (the browser) there is no button', async () => {
+    jest.mocked(contacts.hasAddressBook).mockReturnValue(false);
+    await renderWithApp(<ClientImportButton contactSelected={jest.fn()} />);
+    expect(screen.queryByLabelText('Import client button')).toBeNull();
   });
 
   test('on iOS the picker opens at once and the contact is handed on', async () => {
