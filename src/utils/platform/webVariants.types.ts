@@ -30,6 +30,8 @@ export type WebVariantsAgree = [
   NoneDiffer<Differing<typeof import('./sqlite'), typeof import('./sqlite.web')>>,
   NoneDiffer<Differing<typeof import('./signatureCanvas'), typeof import('./signatureCanvas.web')>>,
   NoneDiffer<Differing<typeof import('./storeReview'), typeof import('./storeReview.web')>>,
+  NoneDiffer<Differing<typeof import('./print'), typeof import('./print.web')>>,
+  NoneDiffer<Differing<typeof import('./share'), typeof import('./share.web')>>,
   NoneDiffer<Differing<typeof import('./pdfView'), typeof import('./pdfView.web')>>,
   NoneDiffer<Differing<typeof import('./pdfDownload'), typeof import('./pdfDownload.web')>>,
   NoneDiffer<Differing<typeof import('./webView'), typeof import('./webView.web')>>,
