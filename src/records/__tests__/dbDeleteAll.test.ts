@@ -1,8 +1,7 @@
 // Removing every record: undone or committed, alone or with writes around it in the same
 // transaction, it leaves the records, their order, the owner index and the counts exactly as
-// the transaction says, also after the file is opened again. The account is large enough for
-// the lines and the owner index to be swapped for fresh tables while the documents are deleted
-// row by row, so both ways are covered.
+// the transaction says, also after the file is opened again; and a file whose tables an earlier
+// version swapped for fresh ones under their second names reads and removes the same.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -174,16 +173,10 @@ test('a committed removal keeps what the transaction wrote after it, across reop
     newModifications: [1],
   });
   db.close();
-  // The large tables were swapped, the rest emptied; the swapped-out ones went with the commit.
-  const swapped: Record<string, string> = {
-    links: 'links1',
-    rec_RInvoiceItem: 'rec1_RInvoiceItem',
-  };
-  expect(tables()).toEqual(fileTables.map((t) => swapped[t] ?? t).sort());
+  expect(tables()).toEqual(fileTables);
   expect(indexes()).toEqual(fileIndexes);
   db = open();
   expect(state()).toEqual(after);
-  // Filled again and removed again, the tables swap back under their first names.
   fill(0, DOCUMENTS);
   db.write(() => db.deleteAll());
   expect(state()).toEqual({
@@ -197,6 +190,71 @@ test('a committed removal keeps what the transaction wrote after it, across reop
   });
   db.close();
   expect(tables()).toEqual(fileTables);
+});
+
+test('tables an earlier version swapped in under their second names are read, kept and emptied', () => {
+  const before = state();
+  db.close();
+  const raw = new Sqlite(file);
+  raw.exec('ALTER TABLE "rec_RInvoiceItem" RENAME TO "rec1_RInvoiceItem"');
+  raw.exec('ALTER TABLE links RENAME TO links1');
+  raw
+    .prepare("INSERT OR REPLACE INTO meta (name, value) VALUES ('tables', ?)")
+    .run(JSON.stringify({ RInvoiceItem: 1, '#links': 1 }));
+  raw.close();
+  const fileTables = tables();
+  db = open();
+  expect(state()).toEqual(before);
+  expect(() =>
+    db.write(() => {
+      db.deleteAll();
+      throw new Error('undo');
+    }),
+  ).toThrow('undo');
+  expect(state()).toEqual(before);
+  db.write(() => {
+    db.deleteAll();
+    db.create(RInvoice, invoice(3), UpdateMode.Modified);
+  });
+  db.close();
+  expect(tables()).toEqual(fileTables);
+  db = open();
+  expect(state()).toMatchObject({ documents: 1, lines: LINES, owners: [] });
+  expect(db.linking(RInvoice, RInvoiceItem, ['inv-3-l0']).map((d) => d.remoteId)).toEqual([
+    'inv-3',
+  ]);
+});
+
+test('records written after the removal into tables it found empty keep their owners', () => {
+  db.write(() => db.deleteAll());
+  db.write(() => {
+    db.create(RClient, makeClient({ remoteId: 'c-1', billingName: 'Acme' }), UpdateMode.Modified);
+  });
+  db.write(() => {
+    db.deleteAll();
+    db.create(RInvoice, invoice(4), UpdateMode.Modified);
+  });
+  const owners = () => db.linking(RInvoice, RInvoiceItem, ['inv-4-l2']).map((d) => d.remoteId);
+  expect(owners()).toEqual(['inv-4']);
+  db.close();
+  db = open();
+  expect(owners()).toEqual(['inv-4']);
+  expect(db.objects(RClient).length).toBe(0);
+});
+
+test('after the removal, old owners neither keep a line nor claim one', () => {
+  db.write(() => {
+    db.deleteAll();
+    const line = { remoteId: 'inv-5-l0', code: 'Moved', quantity: 1, rate: 1, taxable: true };
+    db.create(RInvoice, makeInvoice({ remoteId: 'other', items: [line] }), UpdateMode.Modified);
+    db.create(RInvoice, makeInvoice({ remoteId: 'other', items: [] }), UpdateMode.Modified);
+    // Stored again under its old key, a document holds only its new lines.
+    db.create(RInvoice, makeInvoice({ remoteId: 'inv-6', items: [] }), UpdateMode.Modified);
+    expect(db.linking(RInvoice, RInvoiceItem, ['inv-6-l1']).length).toBe(0);
+  });
+  expect(db.linking(RInvoice, RInvoiceItem, ['inv-6-l1']).length).toBe(0);
+  expect(db.objectForPrimaryKey(RInvoiceItem, 'inv-5-l0')).toBeUndefined();
+  expect(db.objects(RInvoiceItem).length).toBe(0);
 });
 
 test('a failing create after the removal goes back to its own savepoint only', () => {

@@ -149,7 +149,7 @@ export class Database {
         if (seqs.length === 0) return [];
         const layout = this.layouts.get(info.name) as TableLayout;
         const rows = c.all(
-          `SELECT seq, key, data FROM ${layout.table} WHERE seq IN (SELECT value FROM json_each(?))`,
+          `SELECT seq, key, data FROM ${layout.source} WHERE seq IN (SELECT value FROM json_each(?))`,
           [JSON.stringify(seqs)],
         ) as unknown as Row[];
         const bySeq = new Map(rows.map((r) => [r.seq, r]));

@@ -48,11 +48,18 @@ export interface MirrorColumn {
 
 export interface TableLayout {
   readonly info: SchemaInfo;
-  /** The quoted table name. */
+  /** The quoted table name: what writes and the file's statements name. */
   readonly table: string;
   /**
-   * Which of the schema's two table names is in use (0 or 1): removing every record swaps in a
-   * fresh table under the other name, so that undoing it costs nothing per record.
+   * What reads name: the table, or while a removal of every record waits for its commit, the
+   * table's rows stored after `floor` (those before are gone for the transaction).
+   */
+  readonly source: string;
+  /** The last `seq` a pending removal of every record hid; 0 when none is pending. */
+  readonly floor: number;
+  /**
+   * Which of the schema's two table names the file uses (0 or 1). Files written by earlier
+   * versions may use the second, which a removal of every record once swapped in.
    */
   readonly generation: number;
   /** By dotted path through blocks without a key ("total", "sentStatus.name"). */
@@ -79,7 +86,16 @@ export function tableName(schema: string, generation = 0): string {
 
 /** The same layout over the schema's table of the other generation. */
 export function withGeneration(layout: TableLayout, generation: number): TableLayout {
-  return { ...layout, generation, table: tableName(layout.info.name, generation) };
+  const table = tableName(layout.info.name, generation);
+  return { ...layout, generation, table, source: table, floor: 0 };
+}
+
+/** The same layout with the rows up to `floor` hidden from reads (0: none hidden). */
+export function withFloor(layout: TableLayout, floor: number): TableLayout {
+  if (!Number.isSafeInteger(floor) || floor < 0) throw new Error(`Bad row floor ${floor}`);
+  const source =
+    floor === 0 ? layout.table : `(SELECT * FROM ${layout.table} WHERE seq > ${floor})`;
+  return { ...layout, floor, source };
 }
 
 /** The name under which the row "tables" of `meta` gives the generation of the owner index. */
@@ -232,6 +248,8 @@ export function makeLayout(
   return {
     info,
     table: tableName(info.name),
+    source: tableName(info.name),
+    floor: 0,
     generation: 0,
     values,
     links,

@@ -85,11 +85,12 @@ class PlanBuilder {
   }
 
   get from(): string {
-    return [`${this.base.table} AS r`, ...this.joins].join(' ');
+    return [`${this.base.source} AS r`, ...this.joins].join(' ');
   }
 
+  /** What the base table's rows are read from. */
   get table(): string {
-    return this.base.table;
+    return this.base.source;
   }
 
   get schemas(): string[] {
@@ -129,7 +130,7 @@ class PlanBuilder {
         next = `j${this.joinAlias.size + 1}`;
         this.joinAlias.set(joinKey, next);
         this.joins.push(
-          `LEFT JOIN ${target.table} AS ${next} ON ${next}.key = ${alias}.${quote(link.l)}`,
+          `LEFT JOIN ${target.source} AS ${next} ON ${next}.key = ${alias}.${quote(link.l)}`,
         );
         this.joined.add(target.info.name);
       }

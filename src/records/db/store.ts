@@ -6,16 +6,7 @@
 import type { SqlValue, SqliteConnection } from '../../utils/platform/sqlite';
 import type { Data } from './compile';
 import type { MirrorColumn, TableLayout } from './layout';
-import {
-  LINKS_GENERATION,
-  linksStatements,
-  linksTable,
-  indexedColumns,
-  quote,
-  storedColumns,
-  tableStatements,
-  withGeneration,
-} from './layout';
+import { linksTable, indexedColumns, quote, storedColumns, withFloor } from './layout';
 import type { SchemaInfo } from './schemaInfo';
 import { DatabaseError, isObject, sameStored } from './values';
 
@@ -39,15 +30,6 @@ interface Touched {
   now: string | undefined | typeof UNKNOWN;
 }
 
-/**
- * Removing every record swaps each table holding at least SWAP_ROWS rows for a fresh one rather
- * than deleting its rows, once all tables together hold SWAP_TOTAL: a delete visits every page,
- * a swap costs a few statements, and after a change of the tables SQLite reads the schema and
- * prepares every statement again, which pays only when there is much to delete.
- */
-const SWAP_ROWS = 2500;
-const SWAP_TOTAL = 20000;
-
 /** A point a failed create goes back to; without a name it is this log's alone (see `mark`). */
 export interface Savepoint {
   readonly name: string | undefined;
@@ -55,19 +37,16 @@ export interface Savepoint {
   readonly n: number;
 }
 
-/** A table swapped for a fresh one in the running transaction; the old one goes at the commit. */
-interface Swap {
+/**
+ * A table whose stored rows a removal of every record hid in the running transaction: they are
+ * deleted at the commit, so that undoing the removal costs nothing per row.
+ */
+interface Hidden {
   /** The savepoint count when it was made: undoing to an earlier savepoint undoes it. */
   readonly at: number;
-  /** The schema, or LINKS_GENERATION for the owner index. */
-  readonly name: string;
-  readonly oldTable: string;
-  /**
-   * The fresh table's indexes, made at the commit: until then it holds only what the
-   * transaction wrote, and an undone removal never needs them.
-   */
-  readonly indexes: readonly string[];
-  readonly undo: () => void;
+  readonly schema: string;
+  /** The layout before: reads see every row of the table again. */
+  readonly before: TableLayout;
 }
 
 export const recordId = (schema: string, key: string) => `${schema}\u0000${key}`;
@@ -125,14 +104,16 @@ export class RecordStore {
   beforeClear: () => void = () => undefined;
   /** Whether the running transaction removed every record. */
   cleared = false;
+  /** Whether a record was written since the last removal of every record (or a savepoint undid one). */
+  private writtenSinceClear = false;
   /** Schemas whose records some record links: only their changes reach owners. */
   private readonly linked = new Set<string>();
   /** The last row read by key, until the next write: an upsert reads and then replaces it. */
   private lastRead: { id: string; row: Row | undefined } | undefined;
-  private swaps: Swap[] = [];
+  private hidden: Hidden[] = [];
   /** Which of its two tables the owner index uses. */
   linksGeneration = 0;
-  /** Bumped whenever a table name changes; SQL made before names the old tables. */
+  /** Bumped whenever what reads name changes (see `TableLayout.source`); SQL made before is stale. */
   tablesVersion = 0;
 
   constructor(
@@ -162,7 +143,7 @@ export class RecordStore {
     const params: SqlValue[] = [];
     for (const m of layout.mirrors.values()) {
       const target = this.layouts.get(m.target) as TableLayout;
-      exprs.push(`(SELECT ${quote(m.source)} FROM ${target.table} WHERE key = ?)`);
+      exprs.push(`(SELECT ${quote(m.source)} FROM ${target.source} WHERE key = ?)`);
       params.push(values[m.linkAt]);
     }
     return { exprs, params };
@@ -209,7 +190,7 @@ export class RecordStore {
   row(schema: string, key: string): Row | undefined {
     const layout = this.layouts.get(schema);
     if (!layout) return undefined;
-    return this.conn.all(`SELECT seq, key, data FROM ${layout.table} WHERE key = ?`, [
+    return this.conn.all(`SELECT seq, key, data FROM ${layout.source} WHERE key = ?`, [
       key,
     ])[0] as unknown as Row | undefined;
   }
@@ -223,7 +204,7 @@ export class RecordStore {
       return r ? [r] : [];
     }
     return this.conn.all(
-      `SELECT seq, key, data FROM ${layout.table} WHERE key IN (SELECT value FROM json_each(?))`,
+      `SELECT seq, key, data FROM ${layout.source} WHERE key IN (SELECT value FROM json_each(?))`,
       [JSON.stringify(keys)],
     ) as unknown as Row[];
   }
@@ -304,7 +285,10 @@ export class RecordStore {
       this.conn.exec(`RELEASE ${sp.name}`);
     }
     this.lastRead = undefined;
-    this.undoSwaps(this.swaps.findIndex((s) => s.at >= sp.n));
+    const undone = this.hidden.findIndex((h) => h.at >= sp.n);
+    // What was written between an earlier removal and the undone one is not known any more.
+    if (undone >= 0) this.writtenSinceClear = true;
+    this.unhide(undone);
     for (const id of this.changedIds.slice(sp.mark)) {
       const t = this.log?.get(id);
       if (t) t.now = UNKNOWN;
@@ -319,31 +303,54 @@ export class RecordStore {
     } catch {
       // A failed commit may have ended the transaction already.
     }
-    this.undoSwaps(0);
+    this.unhide(0);
     this.staleSince(0);
     if (this.cleared) for (const schema of this.layouts.keys()) this.bump(schema);
     this.end();
   }
 
   commit(): void {
-    // The tables swapped out go now, their indexes with them.
-    for (const s of this.swaps) {
-      for (const st of s.indexes) this.conn.exec(st);
-      this.conn.exec(`DROP TABLE ${s.oldTable}`);
+    // The rows a removal of every record hid go now: all of a table's when the transaction
+    // wrote none after it (SQLite then frees the pages without visiting the rows one by one).
+    const floored = [...this.layouts.values()].filter((l) => l.floor > 0);
+    if (floored.length > 0) {
+      const tops = this.lastSeqs(floored);
+      floored.forEach((l, i) => {
+        if (tops[i] > l.floor) this.conn.run(`DELETE FROM ${l.table} WHERE seq <= ?`, [l.floor]);
+        else this.conn.run(`DELETE FROM ${l.table}`);
+      });
+      // Entries of owners that are gone: all of them when nothing was written after.
+      if (!this.writtenSinceClear) this.conn.run(`DELETE FROM ${this.linksName}`);
+      else {
+        for (const l of floored) {
+          this.conn.run(
+            `DELETE FROM ${this.linksName} WHERE owner_schema = ? AND owner_key NOT IN (SELECT key FROM ${l.table})`,
+            [l.info.name],
+          );
+        }
+      }
     }
     this.conn.commit();
+    this.unhide(0);
     this.end();
   }
 
-  /** Puts back the tables of the swaps from `from` on (the file's are back already). */
-  private undoSwaps(from: number): void {
-    if (from < 0 || from >= this.swaps.length) return;
-    for (const s of this.swaps.splice(from).reverse()) s.undo();
+  /** Shows again the rows hidden from `from` on (the file's are back already, or gone for good). */
+  private unhide(from: number): void {
+    if (from < 0 || from >= this.hidden.length) return;
+    for (const h of this.hidden.splice(from).reverse()) this.layouts.set(h.schema, h.before);
     this.tablesVersion++;
   }
 
+  /** The last `seq` of each table (0 when empty), hidden rows counted, in one statement. */
+  private lastSeqs(layouts: readonly TableLayout[]): number[] {
+    const cols = layouts.map((l, i) => `(SELECT MAX(seq) FROM ${l.table}) AS "${i}"`);
+    const row = this.conn.all(`SELECT ${cols.join(', ')}`)[0] ?? {};
+    return layouts.map((_, i) => Number(row[String(i)] ?? 0));
+  }
+
   private end(): void {
-    this.swaps = [];
+    this.hidden = [];
     this.lastRead = undefined;
     this.cleared = false;
     this.log = undefined;
@@ -374,6 +381,7 @@ export class RecordStore {
     if (!log) throw new DatabaseError('Records can only be changed inside a write transaction');
     this.lastRead = undefined;
     const id = recordId(info.name, key);
+    this.writtenSinceClear = true;
     const t = log.get(id);
     if (t) t.now = now;
     else log.set(id, { info, key, prev, now });
@@ -419,7 +427,7 @@ export class RecordStore {
         if (Object.is(old[m.linkAt], values[m.linkAt])) continue;
         const target = this.layouts.get(m.target) as TableLayout;
         set.push(
-          `, ${quote(m.column)} = (SELECT ${quote(m.source)} FROM ${target.table} WHERE key = ?)`,
+          `, ${quote(m.column)} = (SELECT ${quote(m.source)} FROM ${target.source} WHERE key = ?)`,
         );
         params.push(values[m.linkAt]);
       }
@@ -439,6 +447,17 @@ export class RecordStore {
     values: SqlValue[],
   ): void {
     const reads = this.mirrorReads(layout, values);
+    // A row of the same key hidden by a pending removal of every record makes room.
+    // Its owner index entries go with it: the new record lists its own.
+    if (layout.floor > 0) {
+      this.conn.run(`DELETE FROM ${layout.table} WHERE key = ? AND seq <= ?`, [key, layout.floor]);
+      if (!this.writesOnce(layout.info)) {
+        this.conn.run(`DELETE FROM ${this.linksName} WHERE owner_schema = ? AND owner_key = ?`, [
+          layout.info.name,
+          key,
+        ]);
+      }
+    }
     const cols = storedColumns(layout)
       .map((c) => `, ${quote(c)}`)
       .join('');
@@ -467,87 +486,33 @@ export class RecordStore {
 
   /**
    * Removes every record of every schema. The rows are not logged one by one: results are
-   * compared whole after such a transaction, and an undo is SQLite's. A large table is swapped
-   * for a fresh one under its other name (SQLite undoes that too), so that removing and undoing
-   * cost what the schema has, not what is stored; a table made fresh in this transaction holds
-   * only what it wrote and is emptied.
+   * compared whole after such a transaction, and an undo is SQLite's. Nor are they deleted yet:
+   * reads stop seeing every row stored so far, and the rows go at the commit, so that removing
+   * and undoing cost what the schema has, not what is stored. A second removal in the same
+   * transaction hides what the transaction wrote since the first.
    */
   removeAll(): void {
     if (!this.log)
       throw new DatabaseError('Records can only be changed inside a write transaction');
     if (!this.cleared) this.beforeClear();
     this.lastRead = undefined;
-    const swapped = this.swaps.length;
-    const tables = [...this.layouts].map(([schema, layout]) => ({
-      schema,
-      layout,
-      rows: this.isSwapped(schema) ? 0 : this.rowsAbout(layout),
-    }));
-    const total = tables.reduce((sum, t) => sum + t.rows, 0);
-    const swap = (rows: number) => total >= SWAP_TOTAL && rows >= SWAP_ROWS;
-    for (const t of tables) {
-      if (!swap(t.rows)) this.conn.run(`DELETE FROM ${t.layout.table}`);
-      this.bump(t.schema);
-    }
-    // The owner index holds about a row per stored block. The swaps come last, since a change
-    // of the tables makes SQLite prepare the statements after it again.
-    const links = swap(total) && !this.isSwapped(LINKS_GENERATION);
-    if (!links) this.conn.run(`DELETE FROM ${this.linksName}`);
-    for (const t of tables) if (swap(t.rows)) this.swapTable(t.schema, t.layout);
-    if (links) this.swapLinks();
-    if (this.swaps.length > swapped) {
-      this.tablesVersion++;
-      const generations: Record<string, number> = {};
-      for (const [schema, layout] of this.layouts) {
-        if (layout.generation !== 0) generations[schema] = layout.generation;
-      }
-      if (this.linksGeneration !== 0) generations[LINKS_GENERATION] = this.linksGeneration;
-      this.conn.run('INSERT OR REPLACE INTO meta (name, value) VALUES (?, ?)', [
-        'tables',
-        JSON.stringify(generations),
-      ]);
-    }
+    const layouts = [...this.layouts.values()];
+    const tops = this.lastSeqs(layouts);
+    const hiddenBefore = this.hidden.length;
+    layouts.forEach((layout, i) => {
+      const schema = layout.info.name;
+      this.bump(schema);
+      if (tops[i] <= layout.floor) return;
+      this.layouts.set(schema, withFloor(layout, tops[i]));
+      this.hidden.push({ at: this.savepoints, schema, before: layout });
+    });
+    if (this.hidden.length > hiddenBefore) this.tablesVersion++;
+    // The owner index keeps the hidden records' entries until the commit too: nothing that
+    // reads it sees them (see `owned`, `insert` and the plans of `linking`, which read the
+    // owners' tables).
     this.orphans.clear();
     this.cleared = true;
-  }
-
-  private isSwapped(name: string): boolean {
-    return this.swaps.some((s) => s.name === name);
-  }
-
-  /** About how many rows a table has (more after removals), read from its last `seq`. */
-  private rowsAbout(layout: TableLayout): number {
-    return Number(this.conn.all(`SELECT MAX(seq) AS n FROM ${layout.table}`)[0]?.n ?? 0);
-  }
-
-  private swapTable(schema: string, layout: TableLayout): void {
-    const next = withGeneration(layout, 1 - layout.generation);
-    const [table, ...indexes] = tableStatements(next);
-    this.conn.exec(table);
-    this.layouts.set(schema, next);
-    this.swaps.push({
-      at: this.savepoints,
-      name: schema,
-      oldTable: layout.table,
-      indexes,
-      undo: () => this.layouts.set(schema, layout),
-    });
-  }
-
-  private swapLinks(): void {
-    const old = this.linksGeneration;
-    const [table, ...indexes] = linksStatements(1 - old);
-    this.conn.exec(table);
-    this.linksGeneration = 1 - old;
-    this.swaps.push({
-      at: this.savepoints,
-      name: LINKS_GENERATION,
-      oldTable: linksTable(old),
-      indexes,
-      undo: () => {
-        this.linksGeneration = old;
-      },
-    });
+    this.writtenSinceClear = false;
   }
 
   private links(info: SchemaInfo, data: Data | undefined): Set<string> {
@@ -586,14 +551,28 @@ export class RecordStore {
       const [block] = this.orphans;
       this.orphans.delete(block);
       const [schema, key] = splitRecordId(block);
-      const owned = this.conn.all(
-        `SELECT 1 AS x FROM ${this.linksName} WHERE block_schema = ? AND block_key = ? LIMIT 1`,
-        [schema, key],
-      );
-      if (owned.length > 0) continue;
+      if (this.owned(schema, key)) continue;
       const info = this.schemas.get(schema);
       if (info) this.remove(info, key);
     }
+  }
+
+  /** Whether a record links the keyed block; owners a pending removal hid do not count. */
+  private owned(schema: string, key: string): boolean {
+    if (this.hidden.length === 0) {
+      return (
+        this.conn.all(
+          `SELECT 1 AS x FROM ${this.linksName} WHERE block_schema = ? AND block_key = ? LIMIT 1`,
+          [schema, key],
+        ).length > 0
+      );
+    }
+    return this.conn
+      .all(
+        `SELECT owner_schema AS s, owner_key AS k FROM ${this.linksName} WHERE block_schema = ? AND block_key = ?`,
+        [schema, key],
+      )
+      .some((o) => this.row(o.s as string, o.k as string) !== undefined);
   }
 
   /** The records the running transaction changed for good, by id. */
