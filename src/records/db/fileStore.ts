@@ -1,7 +1,8 @@
 // The database file: its format version (row "format" of the table `meta`), its tables and indexes, and
 // the one-time move of a file of the first format (all records as JSON in one table keyed on
 // schema and key) into the present one. The move is one transaction: a move that fails leaves
-// the old file as it was.
+// the old file as it was. Files of the second format had columns for every text; their tables
+// are made again with only the columns of the present layout, in the same way.
 import type { SqlValue, SqliteConnection } from '../../utils/platform/sqlite';
 import type { TableLayout } from './layout';
 import {
@@ -135,10 +136,34 @@ export function layoutSignature(layouts: ReadonlyMap<string, TableLayout>): stri
   return `${text.length}-${h1.toString(16)}-${h2.toString(16)}`;
 }
 
-function missingColumns(c: SqliteConnection, layout: TableLayout): string[] {
-  const have = new Set(c.all(`PRAGMA table_info(${layout.table})`).map((r) => r.name as string));
-  if (have.size === 0) return [];
-  return storedColumns(layout).filter((col) => !have.has(col));
+/** The columns every table has besides the derived ones. */
+const OWN_COLUMNS: ReadonlySet<string> = new Set(['seq', 'key', 'data']);
+
+const columnsOf = (c: SqliteConnection, table: string) =>
+  new Set(c.all(`PRAGMA table_info(${table})`).map((r) => r.name as string));
+
+/**
+ * Makes the table again without the derived columns the layout does not have (a table of an
+ * earlier layout): its rows are copied in order with their `seq`, and its indexes go with the
+ * old table, to be made again. Gives the columns the new table lacks values for.
+ */
+function dropUnknownColumns(c: SqliteConnection, layout: TableLayout, have: Set<string>): string[] {
+  const wanted = storedColumns(layout);
+  const known = new Set(wanted);
+  if ([...have].every((col) => OWN_COLUMNS.has(col) || known.has(col))) {
+    return wanted.filter((col) => !have.has(col));
+  }
+  const fresh = quote(`${layout.table.slice(1, -1)}_new`);
+  const [create] = tableStatements({ ...layout, table: fresh });
+  c.exec(`DROP TABLE IF EXISTS ${fresh}`);
+  c.exec(create);
+  const copied = ['seq', 'key', 'data', ...wanted.filter((col) => have.has(col))].map(quote);
+  c.exec(
+    `INSERT INTO ${fresh} (${copied.join(', ')}) SELECT ${copied.join(', ')} FROM ${layout.table} ORDER BY seq`,
+  );
+  c.exec(`DROP TABLE ${layout.table}`);
+  c.exec(`ALTER TABLE ${fresh} RENAME TO ${layout.table}`);
+  return wanted.filter((col) => !have.has(col));
 }
 
 /** Drops the table's indexes that are not wanted any more, or not with these columns. */
@@ -182,24 +207,35 @@ function makeTables(
 ): void {
   for (const st of linksStatements(links)) c.exec(st);
   for (const layout of layouts.values()) {
-    const missing = missingColumns(c, layout);
-    for (const col of missing) c.exec(`ALTER TABLE ${layout.table} ADD COLUMN ${quote(col)}`);
+    const have = columnsOf(c, layout.table);
+    let missing: string[] = [];
+    if (have.size > 0) {
+      missing = dropUnknownColumns(c, layout, have);
+      // A table made again has the new columns already; otherwise they are added.
+      const now = columnsOf(c, layout.table);
+      for (const col of missing) {
+        if (!now.has(col)) c.exec(`ALTER TABLE ${layout.table} ADD COLUMN ${quote(col)}`);
+      }
+    }
     const statements = tableStatements(layout);
     dropChangedIndexes(c, layout, statements);
     for (const st of statements) c.exec(st);
-    if (missing.some((col) => layout.columns.includes(col))) refill(c, layout);
+    const derived = missing.filter((col) => layout.columns.includes(col));
+    if (derived.length > 0) refill(c, layout, derived);
   }
 }
 
-function refill(c: SqliteConnection, layout: TableLayout): void {
-  const set = layout.columns.map((col) => `${quote(col)} = ?`).join(', ');
+/** Sets the given derived columns of every row from its stored record (new columns are null). */
+function refill(c: SqliteConnection, layout: TableLayout, columns: readonly string[]): void {
+  const at = columns.map((col) => layout.columns.indexOf(col));
+  const set = columns.map((col) => `${quote(col)} = ?`).join(', ');
   for (const row of c.all(`SELECT seq, data FROM ${layout.table}`)) {
     const data = readJson(row.data);
     if (!data) continue;
-    c.run(`UPDATE ${layout.table} SET ${set} WHERE seq = ?`, [
-      ...layout.derive(data),
-      row.seq as number,
-    ]);
+    const all = layout.derive(data);
+    const values = at.map((i) => all[i]);
+    if (values.every((v) => v === null)) continue;
+    c.run(`UPDATE ${layout.table} SET ${set} WHERE seq = ?`, [...values, row.seq as number]);
   }
 }
 

@@ -6,6 +6,10 @@
 // without a key, whether it is there (`l:`). Fields of blocks without a key are columns of
 // their document ("sentStatus.name"). A few fields of keyed blocks that the lists filter on are
 // mirrored on their document (`x:`), so that those lists need no lookup per document.
+// Texts have columns only where an index or a lookup needs them: every column costs each open
+// of the file, which reads the whole schema. Other texts are read from `data`; their folded
+// form and sort key are SQL's `lower` of the text for plain ASCII, and otherwise kept in one
+// JSON column per record (`z`).
 import type { SqlValue } from '../../utils/platform/sqlite';
 import { foldText } from './collation';
 import type { Data } from './compile';
@@ -14,11 +18,58 @@ import type { BaseType } from './types';
 
 export interface ValueColumns {
   readonly type: BaseType;
-  /** The value: texts as they are, booleans as 0 and 1, dates as epoch milliseconds. */
-  readonly v: string;
-  /** Texts only: the folded text and the sort key. */
+  /** The dotted path of the field in its record. */
+  readonly path: string;
+  /**
+   * The value column: texts as they are, booleans as 0 and 1, dates as epoch milliseconds.
+   * Every field but a text has one.
+   */
+  readonly v?: string;
+  /** Texts only: the columns of the folded text and of the sort key, where kept. */
   readonly f?: string;
   readonly k?: string;
+}
+
+/** The JSON column of the folded forms and sort keys of texts without columns, when not plain. */
+export const TEXTS_COLUMN = 'z';
+
+const PLAIN = /^[\u0003-\u007f]*$/;
+
+/** A text whose folded form and sort key SQL can make: ASCII above the sort-key escapes. */
+const isPlain = (text: string) => PLAIN.test(text);
+
+/** The text with unpaired surrogates replaced, as SQLite stores a bound text. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const u = text.charCodeAt(i);
+    if (u >= 0xd800 && u <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+      } else out += '\ufffd';
+    } else if (u >= 0xdc00 && u <= 0xdfff) out += '\ufffd';
+    else out += text[i];
+  }
+  return out;
+}
+
+/**
+ * The SQL of a field's value ('v'), folded text ('f') or sort key ('k') on the row `alias`: its
+ * column, or for a text without one an expression giving what the column would hold. Paths and
+ * names come from the schemas (identifiers), never from a query's values.
+ */
+export function valueSql(cols: ValueColumns, which: 'v' | 'f' | 'k', alias: string): string {
+  const col = (name: string) => `${alias}.${quote(name)}`;
+  if (cols.type !== 'string') return col(cols.v as string);
+  const own = which === 'v' ? cols.v : which === 'f' ? cols.f : cols.k;
+  if (own) return col(own);
+  const kept = (tag: string) => `json_extract(${alias}.${TEXTS_COLUMN}, '$."${tag}:${cols.path}"')`;
+  const text = cols.v ? col(cols.v) : `json_extract(${alias}.data, '$.${cols.path}')`;
+  if (which === 'v') return `coalesce(${kept('v')}, ${text})`;
+  if (which === 'f') return `coalesce(${kept('f')}, lower(${text}))`;
+  return `coalesce(${kept('k')}, lower(${text}) || char(1) || ${text})`;
 }
 
 export interface LinkColumn {
@@ -162,6 +213,9 @@ export function makeLayout(
   const links = new Map<string, LinkColumn>();
   const columns: string[] = [];
   const readers: ((data: Data) => SqlValue)[] = [];
+  const wanted = wantedColumns(info);
+  /** Texts with a form that has no column: those forms go to the JSON column when not plain. */
+  const loose: { path: string; get: (d: Data) => unknown; forms: ('v' | 'f' | 'k')[] }[] = [];
 
   const walk = (
     schema: SchemaInfo,
@@ -178,25 +232,39 @@ export function makeLayout(
       const get = (d: Data) => read(d)?.[p.name];
       if (p.kind === 'value') {
         const type = p.type;
-        const v = `v:${path}`;
-        columns.push(v);
-        readers.push((d) => toColumn(type, get(d)));
-        if (type === 'string') {
-          const f = `f:${path}`;
-          const k = `k:${path}`;
-          columns.push(f, k);
-          readers.push(
-            (d) => {
-              const s = get(d);
-              return typeof s === 'string' ? foldText(s) : null;
-            },
-            (d) => {
-              const s = get(d);
-              return typeof s === 'string' ? sortKey(s) : null;
-            },
-          );
-          values.set(path, { type, v, f, k });
-        } else values.set(path, { type, v });
+        if (type !== 'string') {
+          const v = `v:${path}`;
+          columns.push(v);
+          readers.push((d) => toColumn(type, get(d)));
+          values.set(path, { type, path, v });
+          continue;
+        }
+        const text = (d: Data) => {
+          const s = get(d);
+          return typeof s === 'string' ? s : undefined;
+        };
+        const make = {
+          v: (s: string) => s,
+          f: (s: string) => foldText(s),
+          k: (s: string) => sortKey(s),
+        };
+        const cols: { v?: string; f?: string; k?: string } = {};
+        const forms: ('v' | 'f' | 'k')[] = [];
+        for (const form of ['v', 'f', 'k'] as const) {
+          const name = `${form}:${path}`;
+          if (!wanted.has(name)) {
+            forms.push(form);
+            continue;
+          }
+          cols[form] = name;
+          columns.push(name);
+          readers.push((d) => {
+            const s = text(d);
+            return s === undefined ? null : make[form](s);
+          });
+        }
+        if (forms.length > 0) loose.push({ path, get, forms });
+        values.set(path, { type, path, ...cols });
       } else if (p.kind === 'link') {
         const target = schemas.get(p.target) as SchemaInfo;
         const l = `l:${path}`;
@@ -224,6 +292,22 @@ export function makeLayout(
     }
   };
   walk(info, [], (d) => d, 0);
+  if (loose.length > 0) {
+    columns.push(TEXTS_COLUMN);
+    readers.push((d) => {
+      let kept: Record<string, string> | undefined;
+      for (const { path, get, forms } of loose) {
+        const s = get(d);
+        if (typeof s !== 'string' || isPlain(s)) continue;
+        kept ??= {};
+        // The value itself is read from `data`, which holds it exactly when it is well formed.
+        if (forms.includes('v') && wellFormed(s) !== s) kept[`v:${path}`] = wellFormed(s);
+        if (forms.includes('f')) kept[`f:${path}`] = wellFormed(foldText(s));
+        if (forms.includes('k')) kept[`k:${path}`] = sortKey(s);
+      }
+      return kept === undefined ? null : JSON.stringify(kept);
+    });
+  }
   const mirrors = new Map<string, MirrorColumn>();
   for (const path of MIRRORED[info.name] ?? []) {
     const [linkName, field] = path.split('.');
@@ -236,7 +320,7 @@ export function makeLayout(
     const column = `x:${path}`;
     mirrors.set(path, {
       column,
-      cols: { type, v: column },
+      cols: { type, path, v: column },
       link: link.l,
       linkAt: columns.indexOf(link.l),
       target: target.name,
@@ -312,6 +396,23 @@ const ADDED_INDEXES: Readonly<Record<string, readonly (readonly string[])[]>> = 
  * find the changed ones costs less than rewriting an index page on every commit.
  */
 const FEW_ROWS: ReadonlySet<string> = new Set(['RSetting']);
+
+/** Texts looked up by value, beyond those an index holds: the keys of the address-book clients. */
+const LOOKED_UP: Readonly<Record<string, readonly string[]>> = {
+  RInvoiceClient: ['clientRemoteId'],
+};
+
+/** The text columns a schema's table has: those its indexes name, and its looked-up texts'. */
+function wantedColumns(info: SchemaInfo): ReadonlySet<string> {
+  const out = new Set<string>();
+  for (const parts of [...(INDEXES[info.name] ?? []), ...(ADDED_INDEXES[info.name] ?? [])]) {
+    for (const p of parts) out.add(p.replace(/ DESC$/, ''));
+  }
+  for (const path of [info.primaryKey, ...(LOOKED_UP[info.name] ?? [])]) {
+    if (path !== undefined) out.add(`v:${path}`);
+  }
+  return out;
+}
 
 /** The indexes of a schema's table, by their place: lists of columns, `seq` or "col DESC". */
 function indexesOf(layout: TableLayout): (readonly string[] | undefined)[] {

@@ -12,7 +12,7 @@ import type { SqlValue } from '../../utils/platform/sqlite';
 import { foldText } from './collation';
 import type { CompareOp, Expr, Operand } from './query';
 import type { LinkColumn, TableLayout, ValueColumns } from './layout';
-import { foldedPart, foldedSortKey, quote, sortKey } from './layout';
+import { foldedPart, foldedSortKey, quote, sortKey, valueSql } from './layout';
 import type { SchemaInfo } from './schemaInfo';
 
 export type Stage =
@@ -144,8 +144,7 @@ class PlanBuilder {
   column(path: readonly string[], which: 'v' | 'f' | 'k'): string {
     const r = this.resolve(path);
     if (r.kind === 'link') return `${r.alias}.${quote(r.col.l)}`;
-    const name = r.cols[which] ?? r.cols.v;
-    return `${r.alias}.${quote(name)}`;
+    return valueSql(r.cols, which, r.alias);
   }
 
   /** The sort expression of a path: the sort key of a text, the value otherwise. */
@@ -323,16 +322,18 @@ export function buildPlan(
       const byDistinct = orderPaths.every((p) => names.has(p));
       const only = stage.paths.length === 1 ? stage.paths[0] : undefined;
       const field = only && only.length === 1 ? base.values.get(only[0]) : undefined;
+      // The column ordering the field's values, when it has one (and so an index to walk).
+      const walked = field?.type === 'string' ? field.k : field?.v;
       if (
         byDistinct &&
         index === stages.length - 1 &&
-        field &&
+        walked &&
         pathsBefore &&
         [...pathsBefore].every((p) => p === only?.[0])
       ) {
         // One field decides both the groups and the conditions (the search suggestions): visit
         // each value once through the index on (value, seq) and test its first record.
-        const k = `r.${quote(field.k ?? field.v)}`;
+        const k = `r.${quote(walked)}`;
         const t = b.table;
         seqs = {
           sql:
