@@ -301,6 +301,21 @@ describe.each([1, 2, 3])('random records, seed %i', (seed) => {
     }
   });
 
+  // The title has no columns of its own: it is read from the stored record.
+  test.each([
+    'title ==[c] $0',
+    'title CONTAINS[c] $0',
+    'title BEGINSWITH[c] $0',
+    'title ENDSWITH[c] $0 SORT(title ASC)',
+    'title <[c] $0 SORT(title DESC)',
+    'title != $0 DISTINCT(title)',
+  ])('a text without columns: %s', (query) => {
+    for (const q of letters) {
+      const ops: Op[] = [{ kind: 'filter', query, args: [q] }];
+      expect(keysOf(run(realm().objects(RInvoice), ops))).toEqual(oracle(tables, 'RInvoice', ops));
+    }
+  });
+
   test('generated filters, sorts, DISTINCT and LIMIT', () => {
     const r = random(seed * 7919);
     for (let n = 0; n < 250; n++) {

@@ -14,6 +14,7 @@ import {
   setRealmPath,
   UpdateMode,
 } from '..';
+import { makeInvoice } from '../../../test/fixtures/dbRecords';
 import { openNodeSqlite } from '../db/nodeAdapter';
 import { recordClasses } from '../records';
 
@@ -175,4 +176,87 @@ test('a move that fails part-way leaves the old file as it was, and the next ope
 
   expect(realm().objectForPrimaryKey(RInvoice, 'inv1')?.items).toHaveLength(2);
   expect(realm().objects(RClient)).toHaveLength(3);
+});
+
+describe('a file whose tables have a column for every text', () => {
+  const titles = ['Étude', 'étude', 'Zoo', 'apple', 'Straße', undefined];
+
+  /** Written by the present code, then given the columns the earlier layout kept for texts. */
+  function writeEarlierLayout(file: string): string[] {
+    const db = Database.open(openNodeSqlite(file), recordClasses);
+    db.write(() => {
+      titles.forEach((title, i) =>
+        db.create(RInvoice, makeInvoice({ remoteId: `inv-${9 - i}`, title, invoiceNo: `INV${i}` })),
+      );
+    });
+    db.close();
+    const raw = new Sqlite(file);
+    raw.exec('ALTER TABLE "rec_RInvoice" DROP COLUMN "z"');
+    for (const col of ['v:title', 'f:title', 'k:title', 'v:comment']) {
+      raw.exec(`ALTER TABLE "rec_RInvoice" ADD COLUMN "${col}"`);
+    }
+    raw.exec(`UPDATE "rec_RInvoice" SET "v:title" = 'stale'`);
+    raw.exec("UPDATE meta SET value = 'earlier' WHERE name = 'layout'");
+    raw.close();
+    return columnsOf(file);
+  }
+
+  function columnsOf(file: string): string[] {
+    const raw = new Sqlite(file, { readonly: true });
+    const names = (raw.prepare('PRAGMA table_info("rec_RInvoice")').all() as { name: string }[])
+      .map((c) => c.name)
+      .sort();
+    raw.close();
+    return names;
+  }
+
+  const read = (db: Database) => ({
+    stored: db.objects(RInvoice).map((d) => d.remoteId),
+    folded: db
+      .objects(RInvoice)
+      .filtered('title BEGINSWITH[c] $0', 'ÉT')
+      .map((d) => d.title),
+    sorted: db
+      .objects(RInvoice)
+      .sorted('title')
+      .map((d) => d.title ?? null),
+  });
+
+  const expected = {
+    stored: ['inv-9', 'inv-8', 'inv-7', 'inv-6', 'inv-5', 'inv-4'],
+    folded: ['Étude', 'étude'],
+    sorted: [null, 'apple', 'Straße', 'Zoo', 'Étude', 'étude'],
+  };
+
+  test('opens with the extra columns dropped, keeping every record and its place', () => {
+    const file = realmPath();
+    const before = writeEarlierLayout(file);
+    expect(before).toContain('f:title');
+    const db = Database.open(openNodeSqlite(file), recordClasses);
+    expect(read(db)).toEqual(expected);
+    expect(db.objectForPrimaryKey(RInvoice, 'inv-5')?.title).toBe('Straße');
+    db.close();
+    const after = columnsOf(file);
+    expect(after).not.toContain('f:title');
+    expect(after).not.toContain('v:comment');
+    expect(after).toContain('z');
+  });
+
+  test('a change that fails part-way leaves the file as it was, and the next open makes it', () => {
+    const file = realmPath();
+    const before = writeEarlierLayout(file);
+    const conn = openNodeSqlite(file);
+    const failing = {
+      ...conn,
+      exec: (sql: string) => {
+        if (sql.startsWith('DROP TABLE "rec_RInvoice"')) throw new Error('disk full');
+        conn.exec(sql);
+      },
+    };
+    expect(() => Database.open(failing, recordClasses)).toThrow('disk full');
+    expect(columnsOf(file)).toEqual(before);
+    const db = Database.open(openNodeSqlite(file), recordClasses);
+    expect(read(db)).toEqual(expected);
+    db.close();
+  });
 });
