@@ -103,11 +103,14 @@ function time(fn: () => void): number {
 
 /**
  * Medians of `runs` timings of ours and of the baseline, taken in turn, so that both see the
- * same load of a shared machine.
+ * same load of a shared machine. Each first runs a few times untimed, so that both are timed
+ * with their code compiled and their pages cached.
  */
 function paired(runs: number, ours: () => void, base: () => void): [number, number] {
-  ours();
-  base();
+  for (let i = 0; i < Math.min(5, runs); i++) {
+    ours();
+    base();
+  }
   const a: number[] = [];
   const b: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -382,7 +385,7 @@ async function measure(size: number): Promise<void> {
     'client-name search (CONTAINS[c], SORT, DISTINCT; count + 20)',
     size,
     ...paired(
-      30,
+      100,
       () => {
         const r = db
           .objects<RInvoiceClient>('RInvoiceClient')
@@ -431,11 +434,12 @@ async function measure(size: number): Promise<void> {
   lists.forEach((r, i) => i !== 1 && r.addListener(listeners[i]));
   await Promise.resolve();
   put('save with six listening lists', size, ...paired(30, save, () => baseSave(6)), 4);
+  // A fraction of a millisecond, most of it the commit's flush to the disk: timed many times.
   put(
     'unrelated commit (a setting) with six lists listening',
     size,
     ...paired(
-      30,
+      200,
       () =>
         db.write(() =>
           db.create(

@@ -23,13 +23,13 @@ export function openNodeSqlite(file: string): SqliteConnection {
     },
     all: (sql, params) => prepare(sql).all(...((params ?? []) as SqlValue[])) as SqlRow[],
     begin: () => {
-      db.exec('BEGIN');
+      prepare('BEGIN').run();
     },
     commit: () => {
-      db.exec('COMMIT');
+      prepare('COMMIT').run();
     },
     rollback: () => {
-      db.exec('ROLLBACK');
+      prepare('ROLLBACK').run();
     },
     close: () => {
       statements.clear();

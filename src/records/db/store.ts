@@ -414,8 +414,10 @@ export class RecordStore {
     if (prev) {
       // Only the indexed columns that changed are set, so that SQLite rewrites only the indexes
       // whose entries change; a mirrored value changes from this side only with its link.
-      const old = layout.derive(before as Data);
       const indexed = indexedColumns(layout);
+      // The old values matter only to indexed and mirrored columns.
+      const old =
+        indexed.size > 0 || layout.mirrors.size > 0 ? layout.derive(before as Data) : values;
       const set: string[] = [];
       const params: SqlValue[] = [json];
       layout.columns.forEach((c, i) => {
