@@ -127,6 +127,43 @@ describe('upsert', () => {
     expect(realm().objects(RItem).filtered('code == "After"').length).toBe(0);
   });
 
+  test('a record saved again merges with what is stored, after undone writes and removals', () => {
+    const rate = () => realm().objectForPrimaryKey(RItem, 'i1')?.rate;
+    save(RItem, makeItem({ remoteId: 'i1', code: 'One', rate: 1 }));
+    save(RItem, { remoteId: 'i1', rate: 2 });
+    expect(() =>
+      realm().write(() => {
+        realm().create('RItem', { remoteId: 'i1', rate: 3 }, UpdateMode.Modified);
+        throw new Error('stop');
+      }),
+    ).toThrow('stop');
+    save(RItem, { remoteId: 'i1', code: 'Two' });
+    expect(rate()).toBe(2);
+    // A create that fails its checks after writing its blocks goes back to its savepoint.
+    expect(() =>
+      realm().write(() => {
+        realm().create('RItem', { remoteId: 'i1', rate: 4 }, UpdateMode.Modified);
+        realm().deleteAll();
+        realm().create('RItem', { remoteId: 'i1', code: 'Three' }, UpdateMode.Modified);
+      }),
+    ).toThrow(DatabaseError);
+    expect(rate()).toBe(2);
+    realm().write(() => {
+      realm().create('RItem', { remoteId: 'i1', rate: 5 }, UpdateMode.Modified);
+      realm().deleteAll();
+      realm().create(
+        'RItem',
+        makeItem({ remoteId: 'i1', code: 'Four', rate: 6 }),
+        UpdateMode.Modified,
+      );
+    });
+    save(RItem, { remoteId: 'i1', code: 'Five' });
+    expect(removeObjectPrototype(realm().objectForPrimaryKey(RItem, 'i1'))).toMatchObject({
+      code: 'Five',
+      rate: 6,
+    });
+  });
+
   const invoiceWithout = (field: keyof RInvoice) => {
     const inv = makeInvoice();
     delete inv[field];

@@ -257,6 +257,15 @@ test('after the removal, old owners neither keep a line nor claim one', () => {
   expect(db.objects(RInvoiceItem).length).toBe(0);
 });
 
+test('the last record stored before the removal, stored again after it, is there', () => {
+  db.write(() => {
+    db.deleteAll();
+    db.create(RClient, makeClient({ remoteId: 'c-5', billingName: 'Again' }), UpdateMode.Modified);
+    expect(db.objects(RClient).map((c) => c.billingName)).toEqual(['Again']);
+  });
+  expect(db.objects(RClient).map((c) => c.billingName)).toEqual(['Again']);
+});
+
 test('a failing create after the removal goes back to its own savepoint only', () => {
   db.write(() => {
     db.deleteAll();

@@ -299,13 +299,17 @@ export class Database {
    * is logged and costs only the notification: the records are written all the same.
    */
   private deliveriesFor(listening: Results<unknown>[]): Map<Results<unknown>, CollectionChangeSet> {
-    if (listening.length === 0) return new Map();
     const store = this.store;
     try {
+      // Only results reading a schema the transaction changed can have changed.
+      const reached = store.cleared
+        ? listening
+        : listening.filter((r) => r.plan.schemas.some((s) => store.changedSchemas.has(s)));
+      if (reached.length === 0) return new Map();
       return prepareDelivery(
         this.conn,
         store,
-        listening,
+        reached,
         store.cleared ? new Map() : store.netChanges(),
         store.cleared ? (this.clearedBefore ?? new Map()) : undefined,
       );

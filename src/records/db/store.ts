@@ -49,6 +49,9 @@ interface Hidden {
   readonly before: TableLayout;
 }
 
+/** How many replaced rows `written` keeps. */
+const WRITTEN_LIMIT = 64;
+
 export const recordId = (schema: string, key: string) => `${schema}\u0000${key}`;
 
 export function splitRecordId(id: string): [schema: string, key: string] {
@@ -110,6 +113,14 @@ export class RecordStore {
   private readonly linked = new Set<string>();
   /** The last row read by key, until the next write: an upsert reads and then replaces it. */
   private lastRead: { id: string; row: Row | undefined } | undefined;
+  /**
+   * The rows this connection last replaced, by record id, as the file holds them: a record
+   * saved again and again (an open document, a setting) is merged without reading it back.
+   * Forgotten when anything else happens to the record, or to all of them.
+   */
+  private readonly written = new Map<string, Row>();
+  /** Schemas bumped in the running transaction. */
+  readonly changedSchemas = new Set<string>();
   private hidden: Hidden[] = [];
   /** Which of its two tables the owner index uses. */
   linksGeneration = 0;
@@ -185,6 +196,16 @@ export class RecordStore {
 
   private bump(schema: string): void {
     this.versions.set(schema, this.version(schema) + 1);
+    this.changedSchemas.add(schema);
+  }
+
+  /** Keeps a replaced row for the next upsert of its record (see `written`). */
+  private keepWritten(id: string, row: Row): void {
+    this.written.delete(id);
+    this.written.set(id, row);
+    if (this.written.size > WRITTEN_LIMIT) {
+      this.written.delete(this.written.keys().next().value as string);
+    }
   }
 
   row(schema: string, key: string): Row | undefined {
@@ -211,8 +232,9 @@ export class RecordStore {
 
   /** The row of a record, kept for a write of the same record that follows. */
   read(schema: string, key: string): Row | undefined {
-    const r = this.row(schema, key);
-    this.lastRead = { id: recordId(schema, key), row: r };
+    const id = recordId(schema, key);
+    const r = this.written.get(id) ?? this.row(schema, key);
+    this.lastRead = { id, row: r };
     return r;
   }
 
@@ -253,6 +275,7 @@ export class RecordStore {
 
   begin(): void {
     this.conn.begin();
+    this.changedSchemas.clear();
     this.log = new Map();
     this.changedIds = [];
     this.cleared = false;
@@ -285,6 +308,7 @@ export class RecordStore {
       this.conn.exec(`RELEASE ${sp.name}`);
     }
     this.lastRead = undefined;
+    this.written.clear();
     const undone = this.hidden.findIndex((h) => h.at >= sp.n);
     // What was written between an earlier removal and the undone one is not known any more.
     if (undone >= 0) this.writtenSinceClear = true;
@@ -303,6 +327,7 @@ export class RecordStore {
     } catch {
       // A failed commit may have ended the transaction already.
     }
+    this.written.clear();
     this.unhide(0);
     this.staleSince(0);
     if (this.cleared) for (const schema of this.layouts.keys()) this.bump(schema);
@@ -435,8 +460,12 @@ export class RecordStore {
       }
       params.push(prev.seq);
       this.conn.run(`UPDATE ${layout.table} SET data = ?${set.join('')} WHERE seq = ?`, params);
+      this.keepWritten(id, { seq: prev.seq, key, data: json });
       this.mirror(info.name, key, data, before);
-    } else this.insert(layout, undefined, key, json, values);
+    } else {
+      this.written.delete(id);
+      this.insert(layout, undefined, key, json, values);
+    }
     this.relink(info, key, before, data);
     return json;
   }
@@ -450,9 +479,14 @@ export class RecordStore {
   ): void {
     const reads = this.mirrorReads(layout, values);
     // A row of the same key hidden by a pending removal of every record makes room.
-    // Its owner index entries go with it: the new record lists its own.
+    // Its owner index entries go with it: the new record lists its own. The new row comes
+    // after every hidden one, also when the last of them was just deleted.
     if (layout.floor > 0) {
       this.conn.run(`DELETE FROM ${layout.table} WHERE key = ? AND seq <= ?`, [key, layout.floor]);
+      if (seq === undefined) {
+        const top = this.conn.all(`SELECT MAX(seq) AS n FROM ${layout.table}`)[0]?.n;
+        seq = Math.max(Number(top ?? 0), layout.floor) + 1;
+      }
       if (!this.writesOnce(layout.info)) {
         this.conn.run(`DELETE FROM ${this.linksName} WHERE owner_schema = ? AND owner_key = ?`, [
           layout.info.name,
@@ -480,6 +514,7 @@ export class RecordStore {
     const layout = this.layouts.get(info.name) as TableLayout;
     const prev = this.row(info.name, key);
     if (!prev) return;
+    this.written.delete(recordId(info.name, key));
     this.touch(info, key, prev, undefined);
     this.conn.run(`DELETE FROM ${layout.table} WHERE seq = ?`, [prev.seq]);
     this.mirror(info.name, key, undefined);
@@ -498,6 +533,7 @@ export class RecordStore {
       throw new DatabaseError('Records can only be changed inside a write transaction');
     if (!this.cleared) this.beforeClear();
     this.lastRead = undefined;
+    this.written.clear();
     const layouts = [...this.layouts.values()];
     const tops = this.lastSeqs(layouts);
     const hiddenBefore = this.hidden.length;
