@@ -230,6 +230,38 @@ function generated(r: Rng, pool: string[]): Op[] {
 
 afterAll(() => closeRealm());
 
+const searchQueries = [
+  'name CONTAINS[c] $0 SORT(name ASC) DISTINCT(name)',
+  'name CONTAINS $0 SORT(name DESC) DISTINCT(name)',
+  'NOT (name BEGINSWITH[c] $0) DISTINCT(name)',
+  'name == null || name >= $0 SORT(name ASC) DISTINCT(name)',
+  'name != $0 && clientRemoteId != null SORT(name ASC) DISTINCT(name)',
+];
+
+function expectSearchesAsOracle(tables: Map<string, Map<string, Entry>>, query: string): void {
+  for (const q of ['a', 'A', 'é', 'ı', '😀', '', '\uE000']) {
+    const ops: Op[] = [{ kind: 'filter', query, args: [q] }];
+    const r = run(realm().objects(RInvoiceClient), ops);
+    expect(r.map((c) => c.remoteId)).toEqual(oracle(tables, 'RInvoiceClient', ops));
+  }
+}
+
+// Past a few thousand client blocks the search walks the name index value by value.
+describe('the client-name search over many client blocks', () => {
+  let tables: Map<string, Map<string, Entry>>;
+
+  beforeAll(async () => {
+    await deleteRealm();
+    const docs = makeDocuments(random(11), 2500);
+    realm().write(() => {
+      for (const d of docs) realm().create(RInvoice, d, UpdateMode.Modified);
+    });
+    tables = oracleTables();
+  });
+
+  test.each(searchQueries)('%s', (query) => expectSearchesAsOracle(tables, query));
+});
+
 describe.each([1, 2, 3])('random records, seed %i', (seed) => {
   let tables: Map<string, Map<string, Entry>>;
   let pool: string[];
@@ -287,18 +319,8 @@ describe.each([1, 2, 3])('random records, seed %i', (seed) => {
       expect(keysOf(run(base(), ops))).toEqual(oracle(tables, 'RInvoice', ops));
   });
 
-  test.each([
-    'name CONTAINS[c] $0 SORT(name ASC) DISTINCT(name)',
-    'name CONTAINS $0 SORT(name DESC) DISTINCT(name)',
-    'NOT (name BEGINSWITH[c] $0) DISTINCT(name)',
-    'name == null || name >= $0 SORT(name ASC) DISTINCT(name)',
-    'name != $0 && clientRemoteId != null SORT(name ASC) DISTINCT(name)',
-  ])('the client-name search: %s', (query) => {
-    for (const q of ['a', 'A', 'é', 'ı', '😀', '', '\uE000']) {
-      const ops: Op[] = [{ kind: 'filter', query, args: [q] }];
-      const r = run(realm().objects(RInvoiceClient), ops);
-      expect(r.map((c) => c.remoteId)).toEqual(oracle(tables, 'RInvoiceClient', ops));
-    }
+  test.each(searchQueries)('the client-name search: %s', (query) => {
+    expectSearchesAsOracle(tables, query);
   });
 
   // The title has no columns of its own: it is read from the stored record.

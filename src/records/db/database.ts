@@ -43,6 +43,12 @@ const noChanges = (): CollectionChangeSet => ({
 
 const rowColumns = 'r.seq AS seq, r.key AS key, r.data AS data';
 
+/**
+ * From about this many rows, walking an index value by value (the search suggestions) costs
+ * less than one grouped pass over the matching rows.
+ */
+const WALK_FROM_ROWS = 2000;
+
 /** What the record classes give: their schemas, the tables of these and the tables' fingerprint. */
 interface Catalog {
   readonly schemas: ReadonlyMap<string, SchemaInfo>;
@@ -139,12 +145,17 @@ export class Database {
             ),
       window: (plan, offset, limit) =>
         select(plan, rowColumns, ' LIMIT ? OFFSET ?', [limit, offset]) as unknown as Row[],
-      seqs: (plan) =>
-        plan.empty
-          ? []
-          : plan.seqs
-            ? c.all(plan.seqs.sql, [...plan.seqs.params]).map((r) => r.s as number)
-            : select(plan, 'r.seq AS seq').map((r) => r.seq as number),
+      seqs: (plan) => {
+        if (plan.empty) return [];
+        let q = plan.seqs;
+        if (q && plan.grouped && plan.walked !== undefined) {
+          const rows = Number(c.all(`SELECT MAX(seq) AS n FROM ${plan.walked}`)[0]?.n ?? 0);
+          if (rows < WALK_FROM_ROWS) q = plan.grouped;
+        }
+        return q
+          ? c.all(q.sql, [...q.params]).map((r) => r.s as number)
+          : select(plan, 'r.seq AS seq').map((r) => r.seq as number);
+      },
       rowsBySeq: (info, seqs) => {
         if (seqs.length === 0) return [];
         const layout = this.layouts.get(info.name) as TableLayout;

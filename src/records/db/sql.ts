@@ -51,6 +51,12 @@ export interface Plan {
   readonly schemas: readonly string[];
   /** A query of the result's `seq`s in order (column `s`), when one cheaper than `where` exists. */
   readonly seqs?: Fragment;
+  /**
+   * When `seqs` walks an index value by value: the same in one grouped pass, which costs less
+   * while the table (`walked`) holds few rows.
+   */
+  readonly grouped?: Fragment;
+  readonly walked?: string;
   /** Over blocks stored inside their documents: there is no table, so no records. */
   readonly empty?: boolean;
   /** The value column of the field asked for by `buildPlan` (joined when it needs to be). */
@@ -288,6 +294,8 @@ export function buildPlan(
   let simple = true;
   const where = () => (conditions.length === 0 ? frag('1') : joinFragments(conditions, ' AND '));
   let seqs: Fragment | undefined;
+  let grouped: Fragment | undefined;
+  let walkedTable: string | undefined;
   /** Paths the conditions read, while they are filters only. */
   let conditionPaths: Set<string> | undefined = new Set<string>();
   stages.forEach((stage, index) => {
@@ -335,6 +343,11 @@ export function buildPlan(
         // each value once through the index on (value, seq) and test its first record.
         const k = `r.${quote(walked)}`;
         const t = b.table;
+        walkedTable = base.table;
+        grouped = {
+          sql: `SELECT MIN(r.seq) AS s FROM FROM_TABLES WHERE ${w.sql} GROUP BY ${k} ORDER BY ${orderSql(order, 's')}`,
+          params: w.params,
+        };
         seqs = {
           sql:
             `WITH RECURSIVE d(k) AS (SELECT MIN(${k}) FROM ${t} AS r UNION ALL ` +
@@ -388,6 +401,8 @@ export function buildPlan(
     simple,
     schemas: b.schemas,
     seqs: seqs && withFrom(seqs),
+    grouped: grouped && withFrom(grouped),
+    walked: walkedTable,
     field: fieldColumn,
     fields: fieldColumns,
   };
