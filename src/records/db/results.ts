@@ -116,13 +116,22 @@ export class Results<T> implements Iterable<T> {
   private windows = new Map<number, Row[]>();
   private allSeqs: number[] | undefined;
   private listeners: Listener<T>[] = [];
+  /**
+   * The object itself, and the proxy handed out in its place (which reads `result[n]`). The
+   * database keeps and calls the object itself after every commit: through the proxy, every
+   * field read would cost a trap.
+   */
+  private readonly raw: Results<T>;
+  private readonly outer: Results<T>;
 
   /** Made by the database; callers get results from `objects`. */
   constructor(engine: Engine, info: SchemaInfo, stages: readonly Stage[]) {
     this.engine = engine;
     this.info = info;
     this.stages = stages;
-    return new Proxy(this, indexHandler as ProxyHandler<Results<T>>);
+    this.raw = this;
+    this.outer = new Proxy(this, indexHandler as ProxyHandler<Results<T>>);
+    return this.outer;
   }
 
   /** The schema name of the records. */
@@ -426,7 +435,7 @@ export class Results<T> implements Iterable<T> {
   addListener(callback: CollectionChangeCallback<T>): void {
     if (typeof callback !== 'function') throw new DatabaseError('A listener must be a function');
     if (this.listeners.some((l) => l.callback === callback)) return;
-    if (this.listeners.length === 0) this.engine.watch(this as Results<unknown>, true);
+    if (this.listeners.length === 0) this.engine.watch(this.raw as Results<unknown>, true);
     const listener: Listener<T> = { callback, initialPending: true };
     this.listeners.push(listener);
     queueMicrotask(() => {
@@ -439,12 +448,12 @@ export class Results<T> implements Iterable<T> {
 
   removeListener(callback: CollectionChangeCallback<T>): void {
     this.listeners = this.listeners.filter((l) => l.callback !== callback);
-    if (this.listeners.length === 0) this.engine.watch(this as Results<unknown>, false);
+    if (this.listeners.length === 0) this.engine.watch(this.raw as Results<unknown>, false);
   }
 
   removeAllListeners(): void {
     this.listeners = [];
-    this.engine.watch(this as Results<unknown>, false);
+    this.engine.watch(this.raw as Results<unknown>, false);
   }
 
   /** Called by the database after a commit with the change as the listeners last saw it. */
@@ -462,7 +471,7 @@ export class Results<T> implements Iterable<T> {
 
   private call(listener: Listener<T>, changes: CollectionChangeSet): void {
     try {
-      listener.callback(this, changes);
+      listener.callback(this.outer, changes);
     } catch (e) {
       // The write is committed; a failing listener must not undo it nor stop the others.
       console.error('A database change listener failed', e);
