@@ -397,20 +397,25 @@ const ADDED_INDEXES: Readonly<Record<string, readonly (readonly string[])[]>> = 
  */
 const FEW_ROWS: ReadonlySet<string> = new Set(['RSetting']);
 
-/** Texts looked up by value, beyond those an index holds: the keys of the address-book clients. */
+/**
+ * Text columns wanted beyond those an index holds: what the app reads or looks up by value
+ * (the dates the document lists are grouped by, the keys of the address-book clients) and
+ * searches ignoring case (the address book and the catalogue).
+ */
 const LOOKED_UP: Readonly<Record<string, readonly string[]>> = {
-  RInvoiceClient: ['clientRemoteId'],
+  RInvoice: ['v:invoiceDate'],
+  RInvoiceClient: ['v:clientRemoteId'],
+  RClient: ['f:billingName'],
+  RItem: ['f:code'],
 };
 
-/** The text columns a schema's table has: those its indexes name, and its looked-up texts'. */
+/** The text columns a schema's table has: those its indexes name, its key and those above. */
 function wantedColumns(info: SchemaInfo): ReadonlySet<string> {
-  const out = new Set<string>();
+  const out = new Set<string>(LOOKED_UP[info.name] ?? []);
   for (const parts of [...(INDEXES[info.name] ?? []), ...(ADDED_INDEXES[info.name] ?? [])]) {
     for (const p of parts) out.add(p.replace(/ DESC$/, ''));
   }
-  for (const path of [info.primaryKey, ...(LOOKED_UP[info.name] ?? [])]) {
-    if (path !== undefined) out.add(`v:${path}`);
-  }
+  if (info.primaryKey !== undefined) out.add(`v:${info.primaryKey}`);
   return out;
 }
 
