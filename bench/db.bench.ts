@@ -103,11 +103,11 @@ function time(fn: () => void): number {
 
 /**
  * Medians of `runs` timings of ours and of the baseline, taken in turn, so that both see the
- * same load of a shared machine. Each first runs a few times untimed, so that both are timed
- * with their code compiled and their pages cached.
+ * same load of a shared machine. Each first runs untimed (a quarter as many times, at least
+ * five), so that both are timed with their code compiled and their pages cached.
  */
 function paired(runs: number, ours: () => void, base: () => void): [number, number] {
-  for (let i = 0; i < Math.min(5, runs); i++) {
+  for (let i = 0; i < Math.min(runs, Math.max(5, Math.floor(runs / 4))); i++) {
     ours();
     base();
   }
