@@ -116,7 +116,8 @@ export class RecordStore {
   /**
    * The rows this connection last replaced, by record id, as the file holds them: a record
    * saved again and again (an open document, a setting) is merged without reading it back.
-   * Forgotten when anything else happens to the record, or to all of them.
+   * Forgotten when anything else happens to the record, or to all of them. The app writes its
+   * file through one connection at a time (see `realm`), so no other writer can make them stale.
    */
   private readonly written = new Map<string, Row>();
   /** Schemas bumped in the running transaction. */
