@@ -1,8 +1,8 @@
 // The database file: its format version (row "format" of the table `meta`), its tables and indexes, and
 // the one-time move of a file of the first format (all records as JSON in one table keyed on
 // schema and key) into the present one. The move is one transaction: a move that fails leaves
-// the old file as it was. Files of the second format had columns for every text; their tables
-// are made again with only the columns of the present layout, in the same way.
+// the old file as it was. Tables of an earlier layout (when every text had columns) are made
+// again with only the columns of the present one, in one transaction too.
 import type { SqlValue, SqliteConnection } from '../../utils/platform/sqlite';
 import type { TableLayout } from './layout';
 import {
