@@ -30,7 +30,10 @@ export interface ValueColumns {
   readonly k?: string;
 }
 
-/** The JSON column of the folded forms and sort keys of texts without columns, when not plain. */
+/**
+ * The JSON column of the folded forms and sort keys of texts without columns, for texts that are
+ * not plain (and of such a text itself, when it is not well formed).
+ */
 export const TEXTS_COLUMN = 'z';
 
 const PLAIN = /^[\u0003-\u007f]*$/;
