@@ -127,6 +127,14 @@ describe('upsert', () => {
     expect(realm().objects(RItem).filtered('code == "After"').length).toBe(0);
   });
 
+  test('the record create hands back reads as the stored one, -0 as 0', () => {
+    const made = save(RItem, makeItem({ remoteId: 'i0', code: 'Zero', rate: -0 }));
+    expect(Object.is(made.rate, 0)).toBe(true);
+    expect(removeObjectPrototype(made)).toEqual(
+      removeObjectPrototype(realm().objectForPrimaryKey(RItem, 'i0')),
+    );
+  });
+
   test('a record saved again merges with what is stored, after undone writes and removals', () => {
     const rate = () => realm().objectForPrimaryKey(RItem, 'i1')?.rate;
     save(RItem, makeItem({ remoteId: 'i1', code: 'One', rate: 1 }));

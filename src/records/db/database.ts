@@ -354,10 +354,10 @@ export class Database {
     // The whole record is checked and built first, its writes kept back: a create that fails
     // its checks has written nothing. Reads of a record written earlier in it see that write.
     const pending: { info: SchemaInfo; key: string; data: Data }[] = [];
-    /** By record id: the row read, or the data to be written. */
-    const latest = new Map<string, { row: Row | undefined } | { data: Data }>();
+    /** By record id: the row read (parsed once asked for), or the data to be written. */
+    const latest = new Map<string, { row: Row | undefined; parsed?: Data } | { data: Data }>();
     /** By record id: the row as the file holds it now. */
-    const read = new Map<string, { row: Row | undefined }>();
+    const read = new Map<string, { row: Row | undefined; parsed?: Data }>();
     const target: UpsertTarget = {
       schemas: this.schemas,
       get: (schema, key) => {
@@ -368,8 +368,10 @@ export class Database {
           latest.set(id, seen);
           read.set(id, seen);
         }
-        const data = 'data' in seen ? seen.data : seen.row && parseData(seen.row);
-        return data ? { key, data } : undefined;
+        if ('data' in seen) return { key, data: seen.data };
+        if (!seen.row) return undefined;
+        seen.parsed ??= parseData(seen.row);
+        return { key, data: seen.parsed };
       },
       put: (schemaInfo, key, data) => {
         latest.set(recordId(schemaInfo.name, key), { data });
@@ -379,6 +381,8 @@ export class Database {
     const key = upsert(target, info, values, mode, info.name);
     const seen = latest.get(recordId(info.name, key));
     let stored = seen && 'row' in seen ? seen.row : undefined;
+    /** The record's stored form as just written, when it was. */
+    let written: Data | undefined;
     if (pending.length > 0) {
       // One statement needs no savepoint: SQLite undoes a failed statement by itself.
       const sp =
@@ -390,7 +394,10 @@ export class Database {
           const id = recordId(p.info.name, p.key);
           const json = store.put(p.info, p.key, p.data, read.get(id));
           read.delete(id);
-          if (p.info === info && p.key === key) stored = { seq: -1, key, data: json };
+          if (p.info === info && p.key === key) {
+            stored = { seq: -1, key, data: json };
+            written = p.data;
+          }
         }
         store.release(sp);
       } catch (e) {
@@ -398,8 +405,9 @@ export class Database {
         throw e;
       }
     }
-    // The object is built from the stored form just read or written (its `seq` is not part of
-    // the object).
+    // The object is built from the stored form just written or read (its `seq` is not part of
+    // the object); what was written is the very form its JSON reads back as.
+    if (written) return this.snapshots.materializeData(info, key, written) as T;
     return this.snapshots.materialize(info, stored ?? (store.row(info.name, key) as Row)) as T;
   }
 

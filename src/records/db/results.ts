@@ -459,6 +459,7 @@ export class Results<T> implements Iterable<T> {
   /** Called by the database after a commit with the change as the listeners last saw it. */
   deliver(changes: CollectionChangeSet): void {
     const empty = isEmptyChange(changes);
+    if (empty && !this.listeners.some((l) => l.initialPending)) return;
     for (const l of [...this.listeners]) {
       if (!this.listeners.includes(l)) continue;
       if (l.initialPending) {

@@ -42,6 +42,15 @@ export class Snapshots {
     return this.materializeAll(info, [row])[0];
   }
 
+  /** The object of a record from its stored form, already parsed (as just written). */
+  materializeData(info: SchemaInfo, key: string, data: Data): object {
+    const known = this.cached(info.name, key);
+    if (known) return known;
+    const pre: Prefetched = new Map();
+    this.prefetch(info, [data], pre);
+    return this.build(info, key, data, pre);
+  }
+
   /** The objects of rows of one schema, reading their keyed blocks in a few queries. */
   materializeAll(info: SchemaInfo, rows: readonly Row[]): object[] {
     const out: (object | undefined)[] = rows.map((r) => this.cached(info.name, r.key));

@@ -246,10 +246,23 @@ export class RecordStore {
 
   /** Whether storing a record of the schema is one statement: it links no keyed block. */
   writesOnce(info: SchemaInfo): boolean {
-    return info.props.every(
-      (p) => p.kind === 'value' || this.schemas.get(p.target)?.primaryKey === undefined,
-    );
+    let once = this.once.get(info);
+    if (once === undefined) {
+      once = info.props.every(
+        (p) => p.kind === 'value' || this.schemas.get(p.target)?.primaryKey === undefined,
+      );
+      this.once.set(info, once);
+    }
+    return once;
   }
+
+  private readonly once = new Map<SchemaInfo, boolean>();
+
+  /**
+   * The statement replacing a row of a table whose every derived column is set each time (no
+   * index or mirror to spare), made once per layout.
+   */
+  private readonly wholeUpdates = new WeakMap<TableLayout, string>();
 
   /** Ids of the records that link the keyed block, directly or through other blocks. */
   owners(blockId: string, seen = new Set<string>()): string[] {
@@ -422,10 +435,15 @@ export class RecordStore {
 
   /**
    * Stores a record (made or replaced); a replaced record keeps its place in the order. Gives
-   * the stored form written. `known` is the stored row, when the caller read it since it last
-   * changed.
+   * the stored form written. `known` is the stored row (with its parsed form, when the caller
+   * parsed it), when the caller read it since it last changed.
    */
-  put(info: SchemaInfo, key: string, data: Data, known?: { row: Row | undefined }): string {
+  put(
+    info: SchemaInfo,
+    key: string,
+    data: Data,
+    known?: { row: Row | undefined; parsed?: Data },
+  ): string {
     const layout = this.layouts.get(info.name) as TableLayout;
     const id = recordId(info.name, key);
     const prev = known
@@ -436,31 +454,40 @@ export class RecordStore {
     const json = JSON.stringify(data);
     this.touch(info, key, prev, json);
     const values = layout.derive(data);
-    const before = prev ? parseData(prev) : undefined;
+    const before = prev ? (known?.parsed ?? parseData(prev)) : undefined;
     if (prev) {
       // Only the indexed columns that changed are set, so that SQLite rewrites only the indexes
       // whose entries change; a mirrored value changes from this side only with its link.
       const indexed = indexedColumns(layout);
-      // The old values matter only to indexed and mirrored columns.
-      const old =
-        indexed.size > 0 || layout.mirrors.size > 0 ? layout.derive(before as Data) : values;
-      const set: string[] = [];
-      const params: SqlValue[] = [json];
-      layout.columns.forEach((c, i) => {
-        if (indexed.has(c) && Object.is(old[i], values[i])) return;
-        set.push(`, ${quote(c)} = ?`);
-        params.push(values[i]);
-      });
-      for (const m of layout.mirrors.values()) {
-        if (Object.is(old[m.linkAt], values[m.linkAt])) continue;
-        const target = this.layouts.get(m.target) as TableLayout;
-        set.push(
-          `, ${quote(m.column)} = (SELECT ${quote(m.source)} FROM ${target.source} WHERE key = ?)`,
-        );
-        params.push(values[m.linkAt]);
+      if (indexed.size === 0 && layout.mirrors.size === 0) {
+        let sql = this.wholeUpdates.get(layout);
+        if (sql === undefined) {
+          const set = layout.columns.map((c) => `, ${quote(c)} = ?`).join('');
+          sql = `UPDATE ${layout.table} SET data = ?${set} WHERE seq = ?`;
+          this.wholeUpdates.set(layout, sql);
+        }
+        this.conn.run(sql, [json, ...values, prev.seq]);
+      } else {
+        // The old values matter only to indexed and mirrored columns.
+        const old = layout.derive(before as Data);
+        const set: string[] = [];
+        const params: SqlValue[] = [json];
+        layout.columns.forEach((c, i) => {
+          if (indexed.has(c) && Object.is(old[i], values[i])) return;
+          set.push(`, ${quote(c)} = ?`);
+          params.push(values[i]);
+        });
+        for (const m of layout.mirrors.values()) {
+          if (Object.is(old[m.linkAt], values[m.linkAt])) continue;
+          const target = this.layouts.get(m.target) as TableLayout;
+          set.push(
+            `, ${quote(m.column)} = (SELECT ${quote(m.source)} FROM ${target.source} WHERE key = ?)`,
+          );
+          params.push(values[m.linkAt]);
+        }
+        params.push(prev.seq);
+        this.conn.run(`UPDATE ${layout.table} SET data = ?${set.join('')} WHERE seq = ?`, params);
       }
-      params.push(prev.seq);
-      this.conn.run(`UPDATE ${layout.table} SET data = ?${set.join('')} WHERE seq = ?`, params);
       this.keepWritten(id, { seq: prev.seq, key, data: json });
       this.mirror(info.name, key, data, before);
     } else {

@@ -68,11 +68,12 @@ export function toStored(where: string, type: BaseType, value: unknown): StoredV
     case 'bool':
       if (typeof value === 'boolean') return value;
       break;
+    // -0 is stored as 0, as its JSON reads back.
     case 'int':
-      if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+      if (typeof value === 'number' && Number.isSafeInteger(value)) return value === 0 ? 0 : value;
       break;
     case 'double':
-      if (typeof value === 'number' && Number.isFinite(value)) return value;
+      if (typeof value === 'number' && Number.isFinite(value)) return value === 0 ? 0 : value;
       break;
     case 'date':
       if (value instanceof Date && !Number.isNaN(value.getTime())) return value.getTime();
