@@ -331,17 +331,17 @@ export function buildPlan(
       const only = stage.paths.length === 1 ? stage.paths[0] : undefined;
       const field = only && only.length === 1 ? base.values.get(only[0]) : undefined;
       // The column ordering the field's values, when it has one (and so an index to walk).
-      const walked = field?.type === 'string' ? field.k : field?.v;
+      const walkColumn = field?.type === 'string' ? field.k : field?.v;
       if (
         byDistinct &&
         index === stages.length - 1 &&
-        walked &&
+        walkColumn &&
         pathsBefore &&
         [...pathsBefore].every((p) => p === only?.[0])
       ) {
         // One field decides both the groups and the conditions (the search suggestions): visit
         // each value once through the index on (value, seq) and test its first record.
-        const k = `r.${quote(walked)}`;
+        const k = `r.${quote(walkColumn)}`;
         const t = b.table;
         walkedTable = base.table;
         grouped = {

@@ -123,6 +123,13 @@ export class RecordStore {
   /** Schemas bumped in the running transaction. */
   readonly changedSchemas = new Set<string>();
   private hidden: Hidden[] = [];
+  /** By schema, whether storing a record is one statement (see `writesOnce`). */
+  private readonly once = new Map<SchemaInfo, boolean>();
+  /**
+   * The statement replacing a row of a table whose every derived column is set each time (no
+   * index or mirror to spare), made once per layout.
+   */
+  private readonly wholeUpdates = new WeakMap<TableLayout, string>();
   /** Which of its two tables the owner index uses. */
   linksGeneration = 0;
   /** Bumped whenever what reads name changes (see `TableLayout.source`); SQL made before is stale. */
@@ -255,14 +262,6 @@ export class RecordStore {
     }
     return once;
   }
-
-  private readonly once = new Map<SchemaInfo, boolean>();
-
-  /**
-   * The statement replacing a row of a table whose every derived column is set each time (no
-   * index or mirror to spare), made once per layout.
-   */
-  private readonly wholeUpdates = new WeakMap<TableLayout, string>();
 
   /** Ids of the records that link the keyed block, directly or through other blocks. */
   owners(blockId: string, seen = new Set<string>()): string[] {
@@ -511,10 +510,7 @@ export class RecordStore {
     // after every hidden one, also when the last of them was just deleted.
     if (layout.floor > 0) {
       this.conn.run(`DELETE FROM ${layout.table} WHERE key = ? AND seq <= ?`, [key, layout.floor]);
-      if (seq === undefined) {
-        const top = this.conn.all(`SELECT MAX(seq) AS n FROM ${layout.table}`)[0]?.n;
-        seq = Math.max(Number(top ?? 0), layout.floor) + 1;
-      }
+      if (seq === undefined) seq = Math.max(this.lastSeqs([layout])[0], layout.floor) + 1;
       if (!this.writesOnce(layout.info)) {
         this.conn.run(`DELETE FROM ${this.linksName} WHERE owner_schema = ? AND owner_key = ?`, [
           layout.info.name,
